@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Native builds read their Firebase project from these platform files (never committed).
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+
+const config: ExpoConfig = {
+  name: 'Tervani',
+  slug: 'tervani',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'tervani',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'app.tervani',
+    supportsTablet: true,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
+  android: {
+    package: process.env.ANDROID_PACKAGE ?? 'app.tervani',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: {
+    output: 'single',
+    name: 'Tervani',
+  },
+  plugins: [
+    'expo-localization',
+    'expo-screen-orientation',
+    ...(googleServicesFile || googleServiceInfoPlist ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+  ],
+};
+
+export default config;

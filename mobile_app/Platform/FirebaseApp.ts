@@ -1,0 +1,37 @@
+import { getApp, getApps, initializeApp, type FirebaseApp as WebFirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+
+import { BuildSettings } from '../BuildSettings';
+
+/** The Firebase JS SDK app of the web build and the tests, created once from the build settings. */
+export function firebaseApp(): WebFirebaseApp {
+  return getApps().length > 0 ? getApp() : initializeApp(BuildSettings.firebase);
+}
+
+export const usesEmulators = BuildSettings.backend === 'local';
+
+let auth: Auth | undefined;
+let storage: FirebaseStorage | undefined;
+
+export function firebaseAuth(): Auth {
+  if (auth === undefined) {
+    auth = getAuth(firebaseApp());
+    if (usesEmulators) {
+      const { host, authPort } = BuildSettings.emulators;
+      connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
+    }
+  }
+  return auth;
+}
+
+export function firebaseStorage(): FirebaseStorage {
+  if (storage === undefined) {
+    storage = getStorage(firebaseApp());
+    if (usesEmulators) {
+      const { host, storagePort } = BuildSettings.emulators;
+      connectStorageEmulator(storage, host, storagePort);
+    }
+  }
+  return storage;
+}

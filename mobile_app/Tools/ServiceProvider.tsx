@@ -1,0 +1,31 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { ChangeNotifier } from './ChangeNotifier';
+import type { ServiceRegistry, ServiceType } from './ServiceRegistry';
+
+const ServicesContext = createContext<ServiceRegistry | null>(null);
+
+export function ServiceProvider({ registry, children }: { registry: ServiceRegistry; children: ReactNode }) {
+  return <ServicesContext.Provider value={registry}>{children}</ServicesContext.Provider>;
+}
+
+export function useServiceRegistry(): ServiceRegistry {
+  const registry = useContext(ServicesContext);
+  if (registry === null) throw new Error('useService is called outside the app root');
+  return registry;
+}
+
+/** The provided instance of `type`, without listening to it. */
+export function useService<T>(type: ServiceType<T>): T {
+  return useServiceRegistry().get(type);
+}
+
+/**
+ * A value selected from a change-notifying service; the view re-renders only when that value changes
+ * (compared with Object.is), not on every notification.
+ */
+export function useServiceSelector<T extends ChangeNotifier, R>(type: ServiceType<T>, selector: (service: T) => R): R {
+  const service = useService(type);
+  const read = useCallback(() => selector(service), [selector, service]);
+  return useSyncExternalStore(service.subscribe, read, read);
+}

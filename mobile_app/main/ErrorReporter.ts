@@ -1,0 +1,25 @@
+import { AnalyticsService } from '../Services/AnalyticsService';
+
+/** Context texts of the error log, naming the hook each error came through. */
+export const ErrorContexts = {
+  /** Errors that React reports while rendering, caught by the root's boundary. */
+  toolkit: 'AppErrorBoundary.componentDidCatch',
+  /** Everything else nobody caught after the app started: thrown errors and unhandled rejections. */
+  appStart: 'registerRootComponent',
+} as const;
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * Hands one error to the error log, without waiting. The log's own failure is swallowed here, so it
+ * never comes back through the hooks as a new error.
+ */
+export function reportError(customInfo: string, error: unknown, stackTrace: string | undefined = stackOf(error)): void {
+  try {
+    AnalyticsService.shared.logTestError(customInfo, error, stackTrace).catch(() => {});
+  } catch {
+    // Same as a failed write: nothing more to do.
+  }
+}

@@ -1,0 +1,17 @@
+import { Firestore } from '../Platform/Firestore';
+import { installUncaughtErrorHooks } from '../Platform/ErrorHooks';
+import { globalTranslations } from '../Tools/GlobalTranslations';
+import { ErrorContexts, reportError } from './ErrorReporter';
+import { MyApp } from './MyApp';
+
+/**
+ * Brings the app up, each step awaited before the next: interface language, the database's local
+ * cache, the error hooks; then the root view. A failure before the hooks are in place stops start-up
+ * and is not logged.
+ */
+export async function main(): Promise<typeof MyApp> {
+  await globalTranslations.init();
+  await Firestore.configureCache();
+  installUncaughtErrorHooks((error) => reportError(ErrorContexts.appStart, error));
+  return MyApp;
+}
