@@ -1,0 +1,131 @@
+#!/usr/bin/env node
+// The browser tier: the web export, served on 127.0.0.1, driven in headless Chromium.
+//
+//   node scripts/browser-test.mjs [--no-export] [--headed]
+//
+// Exports the app to .tmp/web-dist first, unless --no-export is given (reuse the last export there)
+// or BROWSER_TEST_DIST names an existing export. Screenshots go to .tmp/screenshots/. The last line
+// is "browser: N passed, N failed"; BROWSER_TEST_SUMMARY, when set, names a file that receives the
+// same counts as JSON.
+//
+// Tests live in test/browser/, one file per concern, each exporting `tests`: a list of
+// { name, run(t) } (add `allowErrors: true` where console errors are expected). `t` offers:
+//   t.openApp({ locale, path, viewport })  a page in a fresh browser context, loaded with the app
+//   t.expectText(page, text, timeoutMs)    waits until the text is visible
+//   t.screenshot(page, name)               saves .tmp/screenshots/<name>.png
+//   t.baseUrl, t.browser                   for anything else
+// Any page error or console error on a page from t.openApp fails the test.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
+import { expectText, recordErrors } from '../test/browser/support.mjs';
+import { launchChromium } from './chromium.mjs';
+import { exportWeb } from './export-web.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const suites = [['firstScreen', firstScreen]];
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const screenshotDir = path.join(root, '.tmp', 'screenshots');
+const testTimeoutMs = 60_000;
+// A phone-sized window: the app is laid out for phones.
+const phoneViewport = { width: 390, height: 844 };
+
+const flags = new Set(process.argv.slice(2));
+
+function finish(passed, failed) {
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  if (process.env.BROWSER_TEST_SUMMARY) {
+    writeFileSync(process.env.BROWSER_TEST_SUMMARY, `${JSON.stringify({ passed, failed })}\n`);
+  }
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+async function webBuild() {
+  const given = process.env.BROWSER_TEST_DIST;
+  if (given) {
+    const dir = path.resolve(root, given);
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`BROWSER_TEST_DIST=${given} holds no index.html`);
+    return dir;
+  }
+  const dir = path.join(root, '.tmp', 'web-dist');
+  if (flags.has('--no-export')) {
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error('--no-export, but .tmp/web-dist holds no export yet');
+    return dir;
+  }
+  console.log('Exporting the web build to .tmp/web-dist ...');
+  const code = await exportWeb({ outDir: dir });
+  if (code !== 0) throw new Error(`expo export failed (exit code ${code})`);
+  return dir;
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function runTest(browser, baseUrl, test) {
+  const contexts = [];
+  const errors = [];
+  const t = {
+    browser,
+    baseUrl,
+    expectText,
+    async openApp({ locale = 'en-US', path: pagePath = '/', viewport = phoneViewport } = {}) {
+      const context = await browser.newContext({ locale, viewport });
+      contexts.push(context);
+      const page = await context.newPage();
+      recordErrors(page, errors);
+      await page.goto(new URL(pagePath, baseUrl).href);
+      return page;
+    },
+    async screenshot(page, name) {
+      mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    },
+  };
+  try {
+    await withTimeout(test.run(t), testTimeoutMs, 'the test');
+    if (!test.allowErrors && errors.length > 0) throw new Error(`the app reported errors:\n${errors.join('\n')}`);
+  } finally {
+    await Promise.all(contexts.map((context) => context.close().catch(() => {})));
+  }
+}
+
+let served;
+let browser;
+let passed = 0;
+let failed = 0;
+try {
+  const dir = await webBuild();
+  served = await serveStatic(dir, 0);
+  browser = await launchChromium({ headless: !flags.has('--headed') });
+  for (const [suite, tests] of suites) {
+    console.log(`\n${suite}`);
+    for (const test of tests) {
+      const started = Date.now();
+      try {
+        await runTest(browser, served.url, test);
+        passed += 1;
+        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ ${test.name} (${Date.now() - started} ms)\n    ${String(error?.message ?? error).replaceAll('\n', '\n    ')}`);
+      }
+    }
+  }
+} catch (error) {
+  // Nothing could run (no build, no browser): one failure, so the tier cannot pass empty.
+  console.error(`The browser tests could not run: ${error?.message ?? error}`);
+  failed += 1;
+} finally {
+  await browser?.close().catch(() => {});
+  await served?.close();
+}
+console.log('');
+finish(passed, failed);

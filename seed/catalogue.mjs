@@ -1,0 +1,14 @@
+// What `npm run seed` loads into the local emulators (after emptying them).
+//
+// documents: { path: 'collection/id[/sub/id...]', data: {...} }. Values are
+//   stored as their Firestore types: whole numbers as integers, other numbers
+//   as doubles, Dates (see timestamp() in helpers.mjs) as timestamps, arrays
+//   and plain objects as arrays and maps.
+// uploads: files for the Storage emulator, made with storageFile() in helpers.mjs.
+//
+// Add a module per kind of content and list it here.
+import general from './general.mjs';
+
+export const documents = [...general];
+
+export const uploads = [];

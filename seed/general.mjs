@@ -1,0 +1,32 @@
+// Configuration documents of the "general" collection.
+
+// Content kinds, as stored: the index of the kind.
+const MEDITATION = 0;
+const MASTERCLASS = 1;
+const MUSIC = 2;
+
+// Browse categories: key -> position, kind and name. The keys are what content
+// documents list in their category keys.
+const categories = {
+  forBeginners: category(0, MEDITATION, 'First steps', 'Primeiros passos'),
+  anxiety: category(1, MEDITATION, 'Easing anxiety', 'Aliviar a ansiedade'),
+  stress: category(2, MEDITATION, 'Letting go of stress', 'Soltar o estresse'),
+  focus: category(3, MEDITATION, 'Clear focus', 'Foco claro'),
+  selfCompassion: category(4, MEDITATION, 'Kindness to yourself', 'Gentileza consigo'),
+  gratitude: category(5, MEDITATION, 'Gratitude', 'Gratidão'),
+  mindfulLiving: category(0, MASTERCLASS, 'Mindful living', 'Viver com atenção'),
+  emotions: category(1, MASTERCLASS, 'Understanding emotions', 'Entender as emoções'),
+  sleep: category(0, MUSIC, 'Sleep', 'Sono'),
+  focusMusic: category(1, MUSIC, 'Music to focus', 'Música para focar'),
+  nature: category(2, MUSIC, 'Sounds of nature', 'Sons da natureza'),
+};
+
+function category(index, type, en, ptBR) {
+  return { index, type, multiLanguageName: { pt_BR: ptBR, en } };
+}
+
+export default [
+  // The lowest app build number that may still be used.
+  { path: 'general/version', data: { version: 1 } },
+  { path: 'general/categories', data: { categories } },
+];

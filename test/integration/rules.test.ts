@@ -1,0 +1,181 @@
+// The Firestore security rules, checked against the running emulator. Every
+// document here lives under ids unique to this run, so the tests neither
+// depend on nor disturb other data in the emulator (seeded content included).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
+
+const CATALOGUE = [
+  'experiences',
+  'experienceElements',
+  'guides',
+  'playlists',
+  'experiencesAndPlaylists',
+  'backgroundSounds',
+  'searchResults',
+  'screenshotBackground',
+  'general',
+];
+
+const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+const alice = `alice-${run}`;
+const bob = `bob-${run}`;
+const fixture = `fixture-${run}`;
+
+let env: RulesTestEnvironment;
+
+function db(context: RulesTestContext) {
+  return context.firestore();
+}
+
+const signedIn = (uid: string) => db(env.authenticatedContext(uid));
+const anonymous = () => db(env.unauthenticatedContext());
+
+/** Writes documents as an administrator would, bypassing the rules. */
+async function given(docs: Record<string, Record<string, unknown>>) {
+  await env.withSecurityRulesDisabled(async (admin) => {
+    await Promise.all(Object.entries(docs).map(([docPath, data]) => db(admin).doc(docPath).set(data)));
+  });
+}
+
+beforeAll(async () => {
+  // Denied requests are expected here; the SDK would log a warning for each.
+  setLogLevel('error');
+  env = await initializeTestEnvironment({
+    projectId: 'demo-tervani',
+    firestore: { rules: fs.readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8') },
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+describe('catalogue', () => {
+  beforeAll(async () => {
+    await given(Object.fromEntries(CATALOGUE.map((collection) => [`${collection}/${fixture}`, { isActive: true }])));
+  });
+
+  it.each(CATALOGUE)('%s is readable when signed in, never writable', async (collection) => {
+    const user = signedIn(alice);
+    await assertSucceeds(user.doc(`${collection}/${fixture}`).get());
+    await assertSucceeds(user.collection(collection).where('isActive', '==', true).limit(1).get());
+    await assertFails(user.doc(`${collection}/${fixture}`).update({ isActive: false }));
+    await assertFails(user.doc(`${collection}/${fixture}`).delete());
+    await assertFails(user.doc(`${collection}/new-${run}`).set({ isActive: true }));
+    await assertFails(anonymous().doc(`${collection}/${fixture}`).get());
+  });
+
+  it('keeps other collections and sub-collections of the catalogue closed', async () => {
+    await given({ [`unlisted/${fixture}`]: { a: 1 }, [`experiences/${fixture}/extra/x`]: { a: 1 } });
+    const user = signedIn(alice);
+    await assertFails(user.doc(`unlisted/${fixture}`).get());
+    await assertFails(user.doc(`unlisted/new-${run}`).set({ a: 1 }));
+    await assertFails(user.doc(`experiences/${fixture}/extra/x`).get());
+  });
+});
+
+describe('feedback and view counters of a session', () => {
+  const element = `experienceElements/${fixture}`;
+  const feedbacks = `${element}/feedbacks`;
+  const shard = `${element}/shards/0`;
+
+  beforeAll(async () => {
+    await given({ [shard]: { views: 4 }, [`${feedbacks}/bobs`]: { userID: bob, rating: 3 } });
+  });
+
+  it('lets a user add and then change their own feedback, and nobody read it', async () => {
+    const user = signedIn(alice);
+    const ref = user.doc(`${feedbacks}/alices`);
+    await assertSucceeds(ref.set({ userID: alice, rating: 4, feedback: 'calm' }));
+    await assertSucceeds(ref.update({ rating: 5, feedback: 'very calm' }));
+    await assertFails(ref.update({ userID: bob }));
+    await assertFails(ref.get());
+  });
+
+  it("refuses feedback in someone else's name, edits of others' feedback and anonymous feedback", async () => {
+    await assertFails(signedIn(alice).doc(`${feedbacks}/forged`).set({ userID: bob, rating: 1 }));
+    await assertFails(signedIn(alice).doc(`${feedbacks}/bobs`).update({ rating: 1 }));
+    await assertFails(anonymous().doc(`${feedbacks}/anon`).set({ userID: alice, rating: 1 }));
+  });
+
+  it('lets a signed-in user add exactly one view to an existing shard', async () => {
+    const user = signedIn(alice);
+    await assertSucceeds(user.doc(shard).update({ views: 5 }));
+    await assertFails(user.doc(shard).update({ views: 7 }));
+    await assertFails(user.doc(shard).update({ views: 6, other: true }));
+    await assertFails(user.doc(shard).get());
+    await assertFails(user.doc(`${element}/shards/1`).set({ views: 1 }));
+    await assertFails(anonymous().doc(shard).update({ views: 6 }));
+  });
+});
+
+describe("a user's own data", () => {
+  const places: [string, string][] = [
+    ['the user document', `users/${alice}`],
+    ['a document of a sub-collection', `users/${alice}/likedExperienceElements/one`],
+    ['a document deeper down', `users/${alice}/a/b/c/d`],
+  ];
+
+  it.each(places)('%s is readable and writable by its owner only', async (_, docPath) => {
+    const owner = signedIn(alice);
+    await assertSucceeds(owner.doc(docPath).set({ name: 'Alice' }));
+    await assertSucceeds(owner.doc(docPath).get());
+    await assertSucceeds(owner.doc(docPath).update({ name: 'Alicia' }));
+
+    await assertFails(signedIn(bob).doc(docPath).get());
+    await assertFails(signedIn(bob).doc(docPath).set({ name: 'Bob' }));
+    await assertFails(anonymous().doc(docPath).get());
+
+    await assertSucceeds(owner.doc(docPath).delete());
+  });
+
+  it("does not let a user list another user's sub-collection", async () => {
+    await assertFails(signedIn(bob).collection(`users/${alice}/likedExperienceElements`).get());
+    await assertSucceeds(signedIn(alice).collection(`users/${alice}/likedExperienceElements`).get());
+  });
+});
+
+describe('shared logs', () => {
+  // [collection, whether a client that has not signed in may add to it]
+  const logs: [string, boolean][] = [
+    ['plays_v2', false],
+    ['conclusions', false],
+    ['testErrors', true],
+  ];
+
+  beforeAll(async () => {
+    await given(Object.fromEntries(logs.map(([collection]) => [`${collection}/${fixture}`, { at: 1 }])));
+  });
+
+  it.each(logs)('%s takes new records only (anonymous ones too: %s)', async (collection, anonymousMayAdd) => {
+    const user = signedIn(alice);
+    await assertSucceeds(user.collection(collection).add({ at: 2 }));
+    await (anonymousMayAdd ? assertSucceeds : assertFails)(anonymous().collection(collection).add({ at: 3 }));
+    await assertFails(user.doc(`${collection}/${fixture}`).get());
+    await assertFails(user.collection(collection).limit(1).get());
+    await assertFails(user.doc(`${collection}/${fixture}`).update({ at: 4 }));
+    await assertFails(user.doc(`${collection}/${fixture}`).delete());
+  });
+});
+
+describe('first-open records', () => {
+  it('can be written and read back before sign-in, but never changed or listed', async () => {
+    const device = anonymous().doc(`firstOpen/device-${run}`);
+    await assertSucceeds(device.set({ at: 1 }));
+    await assertSucceeds(device.get());
+    await assertFails(device.set({ at: 2 }));
+    await assertFails(device.update({ at: 2 }));
+    await assertFails(device.delete());
+    await assertFails(anonymous().collection('firstOpen').get());
+    await assertFails(signedIn(alice).doc(`firstOpen/device-${run}`).update({ at: 2 }));
+  });
+});
