@@ -16,10 +16,19 @@ function portOf(value: string | undefined, fallback: number): number {
   return Number.isInteger(port) && port > 0 ? port : fallback;
 }
 
+/** A comma-separated list of exactly `count` non-empty items, else the fallback. */
+function listOrDefault(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const items = (value ?? '').split(',').map((item) => item.trim());
+  return items.length === fallback.length && items.every((item) => item !== '') ? items : fallback;
+}
+
 export type BackendKind = 'local' | 'firebase';
 
 const backend: BackendKind = process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
 const projectId = orDefault(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-tervani');
+const emulatorHost = orDefault(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
+const storagePort = portOf(process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 9199);
+const storageBucket = orDefault(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, `${projectId}.appspot.com`);
 
 export const BuildSettings = {
   /** "local" talks to the emulators below; "firebase" to the real project named here. */
@@ -28,16 +37,46 @@ export const BuildSettings = {
     apiKey: orDefault(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
     authDomain: orDefault(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, `${projectId}.firebaseapp.com`),
     projectId,
-    storageBucket: orDefault(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, `${projectId}.appspot.com`),
+    storageBucket,
     messagingSenderId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     appId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
     /** Empty means analytics events stay on the device (the local sink). */
     measurementId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
   },
+  /** Segment's write key for Android and iOS; empty leaves Segment off. */
+  segmentWriteKey: orDefault(process.env.EXPO_PUBLIC_SEGMENT_WRITE_KEY, ''),
+  /**
+   * Branch's key for Android and iOS; empty leaves Branch off. The native SDK reads the same key from
+   * the platform files of the build.
+   */
+  branchKey: orDefault(process.env.EXPO_PUBLIC_BRANCH_KEY, ''),
   emulators: {
-    host: orDefault(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1'),
+    host: emulatorHost,
     authPort: portOf(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
     firestorePort: portOf(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
-    storagePort: portOf(process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 9199),
+    storagePort,
   },
+  /**
+   * The image of content records that have none, of the built-in unguided session and of calendar
+   * reminders. By default, "images/placeholder.jpg" in the local Storage emulator's bucket.
+   */
+  placeholderImageUrl: orDefault(
+    process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+    `http://${emulatorHost}:${storagePort}/v0/b/${storageBucket}/o/images%2Fplaceholder.jpg?alt=media`,
+  ),
+  /** The content database's ids behind the built-in record of the unguided timer. */
+  unguidedMeditation: {
+    elementId: orDefault(process.env.EXPO_PUBLIC_UNGUIDED_MEDITATION_ELEMENT_ID, 'unguided-meditation'),
+    experienceId: orDefault(process.env.EXPO_PUBLIC_UNGUIDED_MEDITATION_EXPERIENCE_ID, 'unguided-meditation-experience'),
+    guideId: orDefault(process.env.EXPO_PUBLIC_UNGUIDED_MEDITATION_GUIDE_ID, 'unguided-meditation-guide'),
+  },
+  /**
+   * The 23 category keys of the onboarding-reason table, in the order the table first uses them
+   * (the table itself is fixed in `DatabaseService`); the last is the music category of sleep.
+   */
+  onboardingReasonCategoryKeys: listOrDefault(process.env.EXPO_PUBLIC_ONBOARDING_REASON_CATEGORY_KEYS, [
+    'anxiety', 'focus', 'productivity', 'relationships', 'selfEsteem', 'presence', 'breathing', 'bodyAwareness',
+    'sleepBetter', 'pain', 'grief', 'selfCompassion', 'morningEnergy', 'calm', 'confidence', 'restfulNight',
+    'stress', 'mindfulLiving', 'awareness', 'relaxation', 'kindness', 'innerPeace', 'sleep',
+  ]),
 } as const;

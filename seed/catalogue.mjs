@@ -7,8 +7,14 @@
 // uploads: files for the Storage emulator, made with storageFile() in helpers.mjs.
 //
 // Add a module per kind of content and list it here.
+import courseDocuments from './courses.mjs';
+import extras from './extras.mjs';
 import general from './general.mjs';
+import guides from './guides.mjs';
+import { uploads as mediaUploads } from './media.mjs';
+import playlists from './playlists.mjs';
+import search from './search.mjs';
 
-export const documents = [...general];
+export const documents = [...general, ...guides, ...courseDocuments(), ...playlists, ...extras, ...search];
 
-export const uploads = [];
+export const uploads = mediaUploads();

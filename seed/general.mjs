@@ -16,6 +16,9 @@ const categories = {
   gratitude: category(5, MEDITATION, 'Gratitude', 'Gratidão'),
   mindfulLiving: category(0, MASTERCLASS, 'Mindful living', 'Viver com atenção'),
   emotions: category(1, MASTERCLASS, 'Understanding emotions', 'Entender as emoções'),
+  kindness: category(6, MEDITATION, 'Kindness', 'Gentileza'),
+  breathing: category(7, MEDITATION, 'Breathing', 'Respiração'),
+  productivity: category(2, MASTERCLASS, 'Work and productivity', 'Trabalho e produtividade'),
   sleep: category(0, MUSIC, 'Sleep', 'Sono'),
   focusMusic: category(1, MUSIC, 'Music to focus', 'Música para focar'),
   nature: category(2, MUSIC, 'Sounds of nature', 'Sons da natureza'),
@@ -29,4 +32,6 @@ export default [
   // The lowest app build number that may still be used.
   { path: 'general/version', data: { version: 1 } },
   { path: 'general/categories', data: { categories } },
+  // Whether the in-app surveys may be offered, and how long to wait before asking again.
+  { path: 'general/surveys', data: { mhs_survey_active: true, nps_survey_active: true, resampling_gap_in_days: 90 } },
 ];

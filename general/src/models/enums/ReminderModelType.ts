@@ -1,0 +1,4 @@
+/** The kind of a reminder record. Stored as the member's index. */
+export enum ReminderModelType {
+  reminder,
+}

@@ -1,0 +1,26 @@
+// Background sounds ("backgroundSounds") and the quote-card background groups ("screenshotBackground").
+import { media } from './media.mjs';
+import { texts } from './shared.mjs';
+
+function sound(id, index, name, file, isActive = true) {
+  return {
+    path: `backgroundSounds/${id}`,
+    data: { isActive, index, multiLanguageName: name, imageUrl: media(`images/sound-${file}.jpg`), audioUrl: media(`audio/sound-${file}.mp3`) },
+  };
+}
+
+export default [
+  sound('rain', 0, texts('Rain', 'Chuva'), 'rain'),
+  sound('ocean', 1, texts('Ocean', 'Oceano'), 'ocean'),
+  sound('forest', 2, texts('Forest', 'Floresta'), 'forest'),
+  // Retired: kept for those who chose it, but no longer offered in the list.
+  sound('wind', 3, texts('Wind', 'Vento'), 'forest', false),
+  {
+    path: 'screenshotBackground/dawn',
+    data: { name: 'dawn', imagesUrls: [media('images/quote-dawn-1.jpg'), media('images/quote-dawn-2.jpg')] },
+  },
+  {
+    path: 'screenshotBackground/sea',
+    data: { name: 'sea', imagesUrls: [media('images/quote-sea-1.jpg'), media('images/quote-sea-2.jpg')] },
+  },
+];
