@@ -17,6 +17,8 @@ module.exports = {
       testMatch: ['<rootDir>/mobile_app/**/__tests__/**/*.test.ts?(x)', '<rootDir>/general/**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns,
       transform: {
+        // Before the preset's asset patterns, which also match SVG files.
+        '\\.svg$': '<rootDir>/test/jest/svgTransform.js',
         ...expoPreset.transform,
         '\\.mjs$': ['babel-jest', babelJestOptions],
       },

@@ -1,10 +1,12 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { AnalyticsService } from '../Services/AnalyticsService';
+import { pageRouteAnalyticsName } from '../Theming/PageRoute';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 interface ShownRoute {
+  key?: string;
   name: string;
   params?: object;
 }
@@ -17,8 +19,8 @@ function shownRoute(state: AnyState | undefined): ShownRoute | undefined {
 }
 
 /**
- * Tells analytics which screen is shown after every push, replacement or pop. Screens that do not
- * report themselves are pushed with `logPageIntoAnalyticsObserver: false` and stay unreported.
+ * Tells analytics which screen is shown after every push, replacement or pop, under the route's
+ * analytics name. Routes of screens that do not report themselves carry no name and stay unreported.
  */
 export class AnalyticsRouteObserver {
   private current: string | undefined;
@@ -26,10 +28,11 @@ export class AnalyticsRouteObserver {
   readonly onStateChange = (state: AnyState | undefined): void => {
     const route = shownRoute(state);
     if (route === undefined) return;
-    const params = route.params as { logPageIntoAnalyticsObserver?: boolean } | undefined;
-    if (params?.logPageIntoAnalyticsObserver === false) return;
-    if (route.name === this.current) return;
-    this.current = route.name;
-    AnalyticsService.shared.setCurrentScreen(route.name).catch(() => {});
+    const routeId = route.key ?? route.name;
+    if (routeId === this.current) return;
+    this.current = routeId;
+    const name = pageRouteAnalyticsName(route);
+    if (name === undefined) return;
+    AnalyticsService.shared.setCurrentScreen(name).catch(() => {});
   };
 }

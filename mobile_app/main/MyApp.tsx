@@ -5,7 +5,10 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../../general/src/ui/DialogsUI';
+import { useAppFontLoaded } from '../Platform/AppFont';
 import { lockToPortrait } from '../Platform/ScreenOrientation';
+import { pageRouteOptions } from '../Theming/PageRoute';
 import { ServiceProvider } from '../Tools/ServiceProvider';
 import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
@@ -32,6 +35,7 @@ export function MyApp({ services = rootServices }: Props) {
   const [routeObserver] = useState(() => new AnalyticsRouteObserver());
   const [registry] = useState(() => new ServiceRegistry(services()));
   const navigationRef = useNavigationContainerRef();
+  const fontLoaded = useAppFontLoaded();
   lockToPortrait();
 
   return (
@@ -39,19 +43,22 @@ export function MyApp({ services = rootServices }: Props) {
       <SafeAreaProvider>
         <ServiceProvider registry={registry}>
           <AppErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => appTitle }}
-              onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
-              onStateChange={routeObserver.onStateChange}
-            >
-              <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={{ headerShown: false }}>
-                {appScreens.map((screen) => (
-                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            {fontLoaded ? (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTitle }}
+                onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+                onStateChange={routeObserver.onStateChange}
+              >
+                <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={pageRouteOptions}>
+                  {appScreens.map((screen) => (
+                    <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : null}
+            <DialogHost />
           </AppErrorBoundary>
         </ServiceProvider>
       </SafeAreaProvider>

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { DialogHost, DialogsUI } from '../DialogsUI';
+
+/** Settles when the promise has, or reports that it is still open. */
+async function outcome<T>(promise: Promise<T>): Promise<{ value: T } | 'open'> {
+  let result: { value: T } | 'open' = 'open';
+  promise.then((value) => (result = { value }));
+  await act(async () => {});
+  return result;
+}
+
+describe.each(['ios', 'android'] as const)('dialogs on %s', (os) => {
+  beforeEach(async () => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(<DialogHost />);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives true only for the confirm button of a confirmation', async () => {
+    const confirmed = DialogsUI.showConfirmDialog('CANCEL', 'LEAVE', 'Leave the session?');
+    await act(async () => {});
+    expect(screen.getByText('Leave the session?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('LEAVE'));
+    expect(await outcome(confirmed)).toEqual({ value: true });
+
+    const cancelled = DialogsUI.showConfirmDialog('CANCEL', 'LEAVE', 'Leave the session?');
+    await act(async () => {});
+    await fireEvent.press(screen.getByText('CANCEL'));
+    expect(await outcome(cancelled)).toEqual({ value: undefined });
+    expect(screen.queryByText('Leave the session?')).toBeNull();
+  });
+
+  it('closes a notice with its "OK" button, whatever the language', async () => {
+    const closed = DialogsUI.showNoticeDialog('Saved.');
+    await act(async () => {});
+    await fireEvent.press(screen.getByText('OK'));
+    expect(await outcome(closed)).toEqual({ value: undefined });
+    expect(screen.queryByText('Saved.')).toBeNull();
+  });
+
+  it(`${os === 'ios' ? 'ignores' : 'closes with no value on'} a tap outside, and never closes a non-dismissible notice that way`, async () => {
+    const notice = DialogsUI.showNoticeDialog('Update the app', { barrierDismissible: false, cancelText: 'UPDATE' });
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(await outcome(notice)).toBe('open');
+    await fireEvent.press(screen.getByText('UPDATE'));
+    expect(await outcome(notice)).toEqual({ value: undefined });
+
+    const confirmation = DialogsUI.showConfirmDialog('NO', 'YES', 'Sure?');
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(await outcome(confirmation)).toEqual(os === 'ios' ? 'open' : { value: undefined });
+  });
+});
+
+it('closes only the dialog whose button was pressed', async () => {
+  await render(<DialogHost />);
+  const first = DialogsUI.showNoticeDialog('First', { cancelText: 'CLOSE FIRST' });
+  const second = DialogsUI.showNoticeDialog('Second', { cancelText: 'CLOSE SECOND' });
+  await act(async () => {});
+  await fireEvent.press(screen.getByText('CLOSE SECOND'));
+  expect(await outcome(second)).toEqual({ value: undefined });
+  expect(await outcome(first)).toBe('open');
+  expect(screen.getByText('First')).toBeTruthy();
+});

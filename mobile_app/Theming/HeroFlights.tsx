@@ -1,0 +1,119 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Alignment, LinearGradient } from '../Platform/LinearGradient';
+import { TevVignette } from '../UI/TevVignette';
+import { withOpacity } from './TevColors';
+import { nativeDriver } from '../Platform/AnimationDriver';
+
+/** The overlay of a flying card image. */
+export enum GradientType {
+  FULL = 'FULL',
+  BOTTOM = 'BOTTOM',
+}
+
+export type FlightDirection = 'push' | 'pop';
+
+/** Progress of a flight, from 0 at take-off to 1 on landing. */
+export type FlightAnimation = Animated.Value | Animated.AnimatedInterpolation<number>;
+
+/** Corner radii: one for all four corners, or each corner on its own (absent ones square). */
+export type BorderRadii = number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+
+const easeInQuint = Easing.poly(5);
+
+/** Transparent white a third of the way below the centre to white at the bottom edge. */
+export const linearGradientDecoration = {
+  colors: ['#FFFFFF00', '#FFFFFF'] as const,
+  begin: { x: 0, y: 0.33 },
+  end: Alignment.bottomCenter,
+};
+
+function cornerStyle(radii: BorderRadii) {
+  if (typeof radii === 'number') return { borderRadius: radii };
+  return {
+    borderTopLeftRadius: radii.topLeft ?? 0,
+    borderTopRightRadius: radii.topRight ?? 0,
+    borderBottomLeftRadius: radii.bottomLeft ?? 0,
+    borderBottomRightRadius: radii.bottomRight ?? 0,
+  };
+}
+
+interface GuidePhotoProps {
+  animation: FlightAnimation;
+  flightDirection: FlightDirection;
+  fromHero: ReactElement;
+  toHero: ReactElement;
+}
+
+/**
+ * A guide's photo in flight: on a pop the destination's view; on a push the source's view under a white
+ * gradient and a top vignette that fade in as the flight lands.
+ */
+export function GuidePhotoFlightShuttle({ animation, flightDirection, fromHero, toHero }: GuidePhotoProps) {
+  return (
+    <View style={styles.guideClip}>
+      {flightDirection === 'pop' ? (
+        toHero
+      ) : (
+        <View style={StyleSheet.absoluteFill}>
+          {fromHero}
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: animation }]} testID="flight-overlay">
+            <LinearGradient {...linearGradientDecoration} style={StyleSheet.absoluteFill}>
+              <TevVignette extent={0.33} radius={0} top bottom={false} style={styles.fill} />
+            </LinearGradient>
+          </Animated.View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface CardImageProps {
+  animation: FlightAnimation;
+  borderRadius: BorderRadii;
+  color: string;
+  gradientType: GradientType;
+  image: ImageSourcePropType;
+}
+
+/** A content card's image in flight: the image covering the box under the overlay of `gradientType`. */
+export function CardImageFlightShuttle({ animation, borderRadius, color, gradientType, image }: CardImageProps) {
+  const [imageOpacity] = useState(() => new Animated.Value(0));
+  useEffect(() => () => imageOpacity.stopAnimation(), [imageOpacity]);
+  const fadeIn = () => Animated.timing(imageOpacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
+
+  return (
+    <View style={[styles.fill, styles.clip, cornerStyle(borderRadius)]}>
+      <Animated.Image source={image} resizeMode="cover" onLoad={fadeIn} style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} />
+      {gradientType === GradientType.FULL ? (
+        <Animated.View
+          testID="flight-overlay"
+          style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: animation.interpolate({ inputRange: [0, 1], outputRange: [0, 0.1] }) }]}
+        />
+      ) : null}
+      {gradientType === GradientType.BOTTOM ? (
+        <Animated.View
+          testID="flight-overlay"
+          style={[StyleSheet.absoluteFill, { opacity: animation.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeInQuint }) }]}
+        >
+          <LinearGradient
+            colors={[withOpacity(color, 0), color]}
+            begin={Alignment.center}
+            end={Alignment.bottomCenter}
+            style={[StyleSheet.absoluteFill, styles.bottomAligned]}
+          >
+            <TevVignette extent={0.33} radius={0} top bottom={false} style={styles.fill} />
+          </LinearGradient>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  guideClip: { flex: 1, overflow: 'hidden', borderRadius: 18 },
+  bottomAligned: { justifyContent: 'flex-end', alignItems: 'center' },
+});

@@ -1,0 +1,117 @@
+import type { ReactElement } from 'react';
+import type { ImageSourcePropType, ViewStyle } from 'react-native';
+
+import { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
+import { ExperienceElementModelType } from '../../general/src/models/enums/ExperienceElementModelType';
+import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
+import { TevMediaType } from '../../general/src/models/enums/TevMediaType';
+import { BuildSettings } from '../BuildSettings';
+import { globalTranslations } from '../Tools/GlobalTranslations';
+import {
+  CardImageFlightShuttle,
+  GradientType,
+  GuidePhotoFlightShuttle,
+  linearGradientDecoration,
+  type BorderRadii,
+  type FlightAnimation,
+  type FlightDirection,
+} from './HeroFlights';
+import { buildPageRoute, type PageRouteOptions, type TevPageRoute } from './PageRoute';
+import type { TevPage } from '../Pages/TevBasePage';
+import { TevColors } from './TevColors';
+
+export { GradientType, type BorderRadii, type FlightAnimation, type FlightDirection };
+
+let defaultErrorMsg: string | undefined;
+let userDisabledErrorMsg: string | undefined;
+
+/** Shared constants of the app: the one page route, hero flights, insets, decorations and texts. */
+export const TevConstants = {
+  /** The transition length of content screens opened from cards, search and links. */
+  specialPageTransitionDuration: 900,
+
+  /**
+   * The route of every screen change (push or replacement): 300 ms both ways unless told otherwise,
+   * invisible until its animation ends, opaque unless asked, named only for screens that report
+   * themselves to analytics.
+   */
+  pageRouteBuilder<P extends object>(page: TevPage<P>, options?: PageRouteOptions): TevPageRoute<P> {
+    return buildPageRoute(page, options);
+  },
+
+  /** A screen's content distance from the top edge: the top safe-area inset, at least 22. */
+  topPadding(insets: { readonly top: number }): number {
+    return Math.max(insets.top, 22);
+  },
+
+  /** Transparent white a third of the way below the centre to white at the bottom edge. */
+  linearGradientDecoration,
+
+  /** The shadow of the onboarding choice cards. */
+  onboardingBoxShadow: { boxShadow: `0px -3px 36px 5px ${TevColors.nearLightGrey}` } satisfies ViewStyle,
+
+  /** Kept in the interface language of its first use. */
+  get defaultErrorMsg(): string {
+    defaultErrorMsg ??= globalTranslations.text('errors.default_error_msg');
+    return defaultErrorMsg;
+  },
+
+  /** Kept in the interface language of its first use. */
+  get userDisabledErrorMsg(): string {
+    userDisabledErrorMsg ??= globalTranslations.text('errors.authentication.user_disabled', {
+      values: { support_email: globalTranslations.text('support_email') },
+    });
+    return userDisabledErrorMsg;
+  },
+
+  /** The session record that stands for the unguided timer wherever a session record is needed. */
+  unguidedMeditationElement: new ExperienceElementModel({
+    id: BuildSettings.unguidedMeditation.elementId,
+    isActive: false,
+    experienceID: BuildSettings.unguidedMeditation.experienceId,
+    guideID: BuildSettings.unguidedMeditation.guideId,
+    experienceType: ExperienceModelType.meditation,
+    experienceTimestamp: new Date(2020, 2, 31),
+    featuredSectionMeditateWithMeTimestamp: null,
+    experienceExclusivelySupportedContentLanguages: ['pt_BR', 'en'],
+    experienceIsDaily: false,
+    experienceCategoryKeys: [],
+    indexInExperience: 1,
+    type: ExperienceElementModelType.standard,
+    multiLanguageName: { en: 'Unguided Meditation', pt_BR: 'Meditação não guiada' },
+    multiLanguageDescription: {},
+    multiLanguageInformation: {},
+    multiLanguageQuote: {},
+    quoteAuthor: '',
+    imageUrl: BuildSettings.placeholderImageUrl,
+    mediaType: TevMediaType.audio,
+    mediaUrl: null,
+    mediaDuration: null,
+    shardCount: 100,
+    multiLanguageDynamicLink: {},
+    isIntro: false,
+    playlistIds: [],
+    multiIndexInPlaylist: {},
+  }),
+
+  /** The view that flies between two heroes of a guide's photo. */
+  flightShuttleBuilder(
+    animation: FlightAnimation,
+    flightDirection: FlightDirection,
+    fromHero: ReactElement,
+    toHero: ReactElement,
+  ): ReactElement {
+    return <GuidePhotoFlightShuttle animation={animation} flightDirection={flightDirection} fromHero={fromHero} toHero={toHero} />;
+  },
+
+  /** The view that flies between two heroes of a content card's image. */
+  flightShuttleBuilderAnimatedGradient(
+    animation: FlightAnimation,
+    borderRadius: BorderRadii,
+    color: string,
+    gradientType: GradientType,
+    image: ImageSourcePropType,
+  ): ReactElement {
+    return <CardImageFlightShuttle animation={animation} borderRadius={borderRadius} color={color} gradientType={gradientType} image={image} />;
+  },
+};

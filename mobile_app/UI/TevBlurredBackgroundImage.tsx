@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+interface Props {
+  image: ImageSourcePropType;
+  children?: ReactNode;
+}
+
+/** An image covering the box, darkened and blurred, behind the children. */
+export function TevBlurredBackgroundImage({ image, children }: Props) {
+  return (
+    <View style={styles.box}>
+      <Image source={image} resizeMode="cover" blurRadius={15} style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.darken]} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  // Black in the darken blend mode comes out as plain black at this opacity over the image.
+  darken: { backgroundColor: '#00000059' },
+});
