@@ -145,25 +145,66 @@ describe("a user's own data", () => {
 });
 
 describe('shared logs', () => {
-  // [collection, whether a client that has not signed in may add to it]
-  const logs: [string, boolean][] = [
-    ['plays_v2', false],
-    ['conclusions', false],
-    ['testErrors', true],
+  // [collection, whether a client that has not signed in may add to it, a record as the app writes it for alice]
+  const logs: [string, boolean, Record<string, unknown>][] = [
+    [
+      'plays_v2',
+      false,
+      { deviceTimestamp: new Date(), serverTimestamp: new Date(), userID: alice, guideID: 'g', experienceID: 'e', elementID: 's' },
+    ],
+    [
+      'conclusions',
+      false,
+      {
+        mediaStartDeviceTimestamp: new Date(),
+        mediaConclusionDeviceTimestamp: new Date(),
+        mediaConclusionServerTimestamp: new Date(),
+        userID: alice,
+        guideID: 'g',
+        experienceID: 'e',
+        elementID: 's',
+        mediaDurationInSeconds: 59,
+        previousUserUsageTimeInSeconds: 0,
+        previousUserUsageTimeV2InSeconds: 0,
+        newUserUsageTimeInSeconds: 59,
+        newUserUsageTimeV2InSeconds: 59,
+      },
+    ],
+    [
+      'testErrors',
+      true,
+      { customInfo: 'here', exception: 'Error: x', stackTrace: null, platform: 'web', serverTimestamp: new Date(), userId: null },
+    ],
   ];
 
   beforeAll(async () => {
     await given(Object.fromEntries(logs.map(([collection]) => [`${collection}/${fixture}`, { at: 1 }])));
   });
 
-  it.each(logs)('%s takes new records only (anonymous ones too: %s)', async (collection, anonymousMayAdd) => {
+  it.each(logs)('%s takes new records only (anonymous ones too: %s)', async (collection, anonymousMayAdd, record) => {
     const user = signedIn(alice);
-    await assertSucceeds(user.collection(collection).add({ at: 2 }));
-    await (anonymousMayAdd ? assertSucceeds : assertFails)(anonymous().collection(collection).add({ at: 3 }));
+    await assertSucceeds(user.collection(collection).add(record));
+    await (anonymousMayAdd ? assertSucceeds : assertFails)(anonymous().collection(collection).add(record));
     await assertFails(user.doc(`${collection}/${fixture}`).get());
     await assertFails(user.collection(collection).limit(1).get());
     await assertFails(user.doc(`${collection}/${fixture}`).update({ at: 4 }));
     await assertFails(user.doc(`${collection}/${fixture}`).delete());
+  });
+
+  it.each(logs)('%s refuses keys of its own invention', async (collection, _, record) => {
+    await assertFails(signedIn(alice).collection(collection).add({ ...record, extra: 'x' }));
+  });
+
+  it.each(logs.filter(([collection]) => collection !== 'testErrors'))(
+    "%s refuses a record in someone else's name",
+    async (collection, _, record) => {
+      await assertFails(signedIn(bob).collection(collection).add(record));
+    },
+  );
+
+  it('takes an error record that still names the user signed in before', async () => {
+    const [, , record] = logs[2];
+    await assertSucceeds(anonymous().collection('testErrors').add({ ...record, userId: alice }));
   });
 });
 

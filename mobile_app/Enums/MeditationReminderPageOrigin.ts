@@ -1,0 +1,6 @@
+/** Where the meditation reminder screen was opened from. Only compared, never stored. */
+export enum MeditationReminderPageOrigin {
+  ONBOARDING,
+  CONCLUSION,
+  NOTIFICATION_CENTER,
+}

@@ -1,0 +1,24 @@
+/** What the app asks of its analytics back-ends, whichever SDK serves them on a platform. */
+
+/** An event's parameters. An unset value is sent as a parameter without value. */
+export type EventParameters = Record<string, unknown>;
+
+/** Firebase Analytics: events, screen views, the user id and user properties. */
+export interface AnalyticsClientApi {
+  /** Sends an event, standard ("login", "search"...) or custom, with its parameters as given. */
+  logEvent(name: string, parameters?: EventParameters): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+  setUserId(userId: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+}
+
+/** Segment: who the user is, and the tracked sign-in and sign-up. */
+export interface SegmentClientApi {
+  identify(userId: string): Promise<void>;
+  track(event: string, properties: EventParameters): Promise<void>;
+}
+
+/** Branch: who the user is. */
+export interface BranchClientApi {
+  setIdentity(userId: string): void;
+}

@@ -1,0 +1,6 @@
+/** Browsers have no device id. */
+export const DeviceId = {
+  async read(): Promise<string | undefined> {
+    return undefined;
+  },
+};

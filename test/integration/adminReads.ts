@@ -1,0 +1,46 @@
+// Reads what the app wrote, past the security rules, as the content tools would.
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+
+let env: RulesTestEnvironment | undefined;
+
+async function testEnvironment(): Promise<RulesTestEnvironment> {
+  env ??= await initializeTestEnvironment({ projectId: 'demo-tervani' });
+  return env;
+}
+
+export interface AdminDocument {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** The documents of a collection whose field equals the value. */
+export async function adminFind(collection: string, field: string, value: unknown): Promise<AdminDocument[]> {
+  const environment = await testEnvironment();
+  let found: AdminDocument[] = [];
+  await environment.withSecurityRulesDisabled(async (admin) => {
+    const snapshot = await admin.firestore().collection(collection).where(field, '==', value).get();
+    found = snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+  });
+  return found;
+}
+
+/** Waits for writes that were started without waiting, until one matching document is there. */
+export async function adminFindEventually(
+  collection: string,
+  field: string,
+  value: unknown,
+  timeoutMs = 10000,
+): Promise<AdminDocument> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const [first] = await adminFind(collection, field, value);
+    if (first !== undefined) return first;
+    if (Date.now() > deadline) throw new Error(`No document in "${collection}" with ${field} == ${String(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export async function closeAdmin(): Promise<void> {
+  await env?.cleanup();
+  env = undefined;
+}
