@@ -1,4 +1,5 @@
 import { Firestore } from '../Platform/Firestore';
+import { loadAppFont } from '../Platform/AppFont';
 import { installUncaughtErrorHooks } from '../Platform/ErrorHooks';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { ErrorContexts, reportError } from './ErrorReporter';
@@ -10,6 +11,8 @@ import { MyApp } from './MyApp';
  * and is not logged.
  */
 export async function main(): Promise<typeof MyApp> {
+  // The font is fetched alongside the start-up steps; the root waits for it before the first screen.
+  loadAppFont().catch(() => {});
   await globalTranslations.init();
   await Firestore.configureCache();
   installUncaughtErrorHooks((error) => reportError(ErrorContexts.appStart, error));
