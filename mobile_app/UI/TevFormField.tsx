@@ -18,6 +18,8 @@ interface Props {
   onSubmitted?: (text: string) => void;
   obscureText: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** Takes no typing or focus of its own: the owner fills the text (a picker opened on a tap). */
+  readOnly?: boolean;
 }
 
 const labelDuration = 150;
@@ -35,7 +37,7 @@ function trimText(controller: TextEditingController): string {
  * A labelled text field of a form, with its icon. When the form is saved, or the user submits the
  * field, the text is trimmed of surrounding blanks and written back.
  */
-export function TevFormField({ controller, label, iconPath, validator, onSubmitted, obscureText, keyboardType }: Props) {
+export function TevFormField({ controller, label, iconPath, validator, onSubmitted, obscureText, keyboardType, readOnly = false }: Props) {
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -88,7 +90,8 @@ export function TevFormField({ controller, label, iconPath, validator, onSubmitt
             }}
             secureTextEntry={obscureText}
             keyboardType={keyboardType}
-            editable
+            editable={!readOnly}
+            focusable={!readOnly}
             accessibilityLabel={label}
             cursorColor={TevColors.nearGrey}
             selectionColor={TevColors.nearGrey}

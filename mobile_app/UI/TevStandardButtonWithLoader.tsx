@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
 import { BackdropBlur } from '../Platform/BackdropBlur';
+import { runBusyAction, useMountedRef } from './busyAction';
 import { TevColors } from '../Theming/TevColors';
 import { TevCircularProgressIndicator } from './TevCircularProgressIndicator';
 import { standardButtonLabelStyle } from './TevStandardButton';
@@ -50,30 +51,20 @@ export function TevStandardButtonWithLoader({
   const [busy, setBusy] = useState(false);
   // Set at once on a press, before the re-render: a second tap in the same frame starts nothing.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const press = async () => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    let failure: { error: unknown } | undefined;
-    try {
-      await onPressed();
-    } catch (error) {
-      failure = { error };
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    if (failure === undefined) return;
-    if (onError === undefined) throw failure.error;
-    onError(failure.error);
+    await runBusyAction(
+      onPressed,
+      () => {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      },
+      onError,
+    );
   };
 
   if (busy && !keepButtonWhileLoading) return <Loader />;

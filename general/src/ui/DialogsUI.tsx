@@ -7,9 +7,13 @@ import { TevTextStyles } from '../../../mobile_app/Theming/TevTextStyles';
 /** Closes the dialog it was handed to, and only that one, with the given value. */
 type CloseDialog<T> = (value?: T) => void;
 
+/** Centred on the screen (alerts), or along the bottom edge at full width (sheets). */
+type DialogPlacement = 'center' | 'bottom';
+
 interface OpenDialog {
   readonly id: number;
   readonly view: ReactElement;
+  readonly placement: DialogPlacement;
   readonly barrierDismissible: boolean;
   readonly close: () => void;
 }
@@ -44,11 +48,11 @@ export function DialogHost() {
       key={dialog.id}
       transparent
       visible
-      animationType="fade"
+      animationType={dialog.placement === 'bottom' ? 'slide' : 'fade'}
       statusBarTranslucent
       onRequestClose={() => dialog.barrierDismissible && dialog.close()}
     >
-      <View style={styles.barrierLayer}>
+      <View style={dialog.placement === 'bottom' ? styles.sheetLayer : styles.barrierLayer}>
         <Pressable
           style={[StyleSheet.absoluteFill, HostPlatform.isIOS ? styles.iosBarrier : styles.barrier]}
           onPress={dialog.barrierDismissible ? dialog.close : undefined}
@@ -83,9 +87,18 @@ interface Insets {
 const _PlatformDialogs = {
   /**
    * Opens the dialog `builder` makes and resolves with the value it is closed with. A tap outside
-   * closes it with no value when `barrierDismissible` (never on iOS, whose alerts ignore such taps).
+   * closes it with no value when `barrierDismissible` (never for an alert on iOS, which ignores such
+   * taps; a sheet there closes like everywhere else).
    */
-  showPlatformDialog<T>({ builder, barrierDismissible }: { builder: (close: CloseDialog<T>) => ReactElement; barrierDismissible: boolean }): Promise<T | undefined> {
+  showPlatformDialog<T>({
+    builder,
+    barrierDismissible,
+    placement = 'center',
+  }: {
+    builder: (close: CloseDialog<T>) => ReactElement;
+    barrierDismissible: boolean;
+    placement?: DialogPlacement;
+  }): Promise<T | undefined> {
     const shown = host;
     if (shown === null) return Promise.reject(new Error('No DialogHost is mounted to show the dialog in'));
     nextId += 1;
@@ -98,7 +111,8 @@ const _PlatformDialogs = {
         shown.remove(id);
         resolve(value);
       };
-      shown.open({ id, view: builder(close), barrierDismissible: barrierDismissible && !HostPlatform.isIOS, close: () => close() });
+      const dismissible = barrierDismissible && (placement === 'bottom' || !HostPlatform.isIOS);
+      shown.open({ id, view: builder(close), placement, barrierDismissible: dismissible, close: () => close() });
     });
   },
 
@@ -174,10 +188,19 @@ export const DialogsUI = {
         ),
     });
   },
+
+  /**
+   * A sheet sliding up along the bottom edge, over the dimmed screen; resolves with the value it is
+   * closed with, or undefined when dismissed (a tap outside, the system back).
+   */
+  showModalBottomSheet<T>(builder: (close: CloseDialog<T>) => ReactElement): Promise<T | undefined> {
+    return _PlatformDialogs.showPlatformDialog<T>({ barrierDismissible: true, placement: 'bottom', builder });
+  },
 };
 
 const styles = StyleSheet.create({
   barrierLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: '#0000008A' },
   iosBarrier: { backgroundColor: '#00000033' },
 });

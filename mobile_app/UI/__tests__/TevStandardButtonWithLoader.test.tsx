@@ -1,16 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TevStandardButtonWithLoader } from '../TevStandardButtonWithLoader';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './fixtures/deferred';
 
 const button = (props: Partial<Parameters<typeof TevStandardButtonWithLoader>[0]> & { onPressed: () => Promise<unknown> }) => (
   <TevStandardButtonWithLoader text="SAVE" roundedTop roundedBottom keepButtonWhileLoading {...props} />

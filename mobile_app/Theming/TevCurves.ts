@@ -1,0 +1,13 @@
+import { Easing, type EasingFunction } from 'react-native';
+
+/** How an animation moves from its start to its end: progress 0..1 in, eased progress out. */
+export type Curve = EasingFunction;
+
+/** The easing curves the app's animations use. */
+export const TevCurves = {
+  linear: Easing.linear,
+  ease: Easing.bezier(0.25, 0.1, 0.25, 1),
+  easeIn: Easing.bezier(0.42, 0, 1, 1),
+  easeOut: Easing.bezier(0, 0, 0.58, 1),
+  easeOutQuart: Easing.bezier(0.165, 0.84, 0.44, 1),
+} satisfies Record<string, Curve>;
