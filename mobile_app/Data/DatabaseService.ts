@@ -6,10 +6,15 @@ import { PlaylistModel } from '../../general/src/models/PlaylistModel';
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
 import { ContentReadError, FieldReader } from '../../general/src/tools/FieldReader';
 import { BuildSettings } from '../BuildSettings';
+import { SurveysInfo } from '../Models/SurveysInfo';
+import { AppBuild } from '../Platform/AppBuild';
 import { Firestore } from '../Platform/Firestore';
-import type { QueryFilter, QuerySpec, StoredDocument } from '../Platform/FirestoreTypes';
+import type { FirestoreData, QueryFilter, QuerySpec, StoredDocument } from '../Platform/FirestoreTypes';
+import { AdvertisingService } from '../Services/AdvertisingService';
+import { Clock } from '../Tools/Clock';
 import { catalogueDocumentPath } from './CatalogueDocuments';
 import { ContentCache } from './ContentCache';
+import { signedInUserId, type AccountUser, type DocumentRef } from './SignedInUser';
 
 /** The content languages of a query, as `ContentLanguageService.contentLanguages` holds them (order matters). */
 export type ContentLanguages = Iterable<string>;
@@ -38,7 +43,12 @@ const isActive: QueryFilter = { field: 'isActive', op: '==', value: true };
 const equals = (field: string, value: unknown): QueryFilter => ({ field, op: '==', value });
 const anyOf = (field: string, values: readonly string[]): QueryFilter => ({ field, op: 'array-contains-any', value: values });
 
-/** Catalogue queries of the home and browse screens, each filtered by the content languages and cached. */
+/**
+ * Catalogue queries of the home and browse screens, each filtered by the content languages and
+ * cached; the writes that belong to no long-lived service (the user's document, feedback, view
+ * counters, the downloads log); and the configuration reads of the survey switches and the lowest
+ * usable build.
+ */
 export class DatabaseService {
   private static readonly _firestore = Firestore;
   private static _categories: CategoryModel[] | undefined;
@@ -209,6 +219,130 @@ export class DatabaseService {
     const path = catalogueDocumentPath('guides', guideId);
     if (path === null) throw new ContentReadError('guides', guideId, null, 'the document does not exist');
     return GuideModel.fromFirestore(await DatabaseService._firestore.getDocument(path));
+  }
+
+  // The user's document
+
+  /**
+   * Creates the user's document at sign-up, replacing whatever is stored there, with exactly the
+   * keys of a new user. "appleUserID" is written only when a non-empty id is given.
+   */
+  static async createUserInfo(user: AccountUser, name: string, appleUserId?: string | null): Promise<void> {
+    const timestamp = Clock.now();
+    const advertisingID = (await AdvertisingService.getAdvertisingId()) ?? null;
+    const data: FirestoreData = {
+      name,
+      timestamp,
+      advertisingID,
+      seenMeditationReminderScreenAfterConclusion: false,
+      seenMeditationReminderScreenFromNotifCenter: false,
+      seenMeditationReminderScreenDuringOnboarding: false,
+      shouldSeeOnboardingFlowV2: true,
+    };
+    if (appleUserId) data.appleUserID = appleUserId;
+    await DatabaseService._firestore.setDocument(`users/${user.uid}`, data);
+  }
+
+  /** Updates the profile fields that are given; the rest of the document stays. With none given, writes nothing. */
+  static async updateUserInfo(
+    userId: string,
+    { name, birthday, gender }: { name?: string | null; birthday?: Date | null; gender?: string | null },
+  ): Promise<void> {
+    const given = Object.entries({ name, birthday, gender }).filter(([, value]) => value !== undefined && value !== null);
+    if (given.length === 0) return;
+    await DatabaseService._firestore.updateDocument(`users/${userId}`, Object.fromEntries(given));
+  }
+
+  /** Points the profile at the uploaded photo. */
+  static updateUserProfilePhoto(userId: string, url: string): Promise<void> {
+    return DatabaseService._firestore.updateDocument(`users/${userId}`, { imageUrl: url });
+  }
+
+  // Records of a session
+
+  /**
+   * Saves the feedback of one conclusion. Without an earlier record, adds a new one under the session;
+   * with one (the record this gave before), changes its rating, time and text, so that one
+   * conclusion keeps one record. Gives the record saved.
+   */
+  static async saveFeedback(
+    userId: string | null | undefined,
+    element: ExperienceElementModel,
+    rating: number | null,
+    feedback: string,
+    documentId: string | null,
+  ): Promise<DocumentRef> {
+    const uid = signedInUserId(userId, 'saveFeedback');
+    const collection = `experienceElements/${element.id}/feedbacks`;
+    const changes = { rating, timestamp: Clock.now(), feedback };
+    if (documentId !== null) {
+      const path = `${collection}/${documentId}`;
+      await DatabaseService._firestore.updateDocument(path, changes);
+      return { id: documentId, path };
+    }
+    const id = await DatabaseService._firestore.addDocument(collection, {
+      ...changes,
+      userID: uid,
+      experienceElementID: element.id,
+      experienceID: element.experienceID,
+      guideID: element.guideID,
+    });
+    return { id, path: `${collection}/${id}` };
+  }
+
+  /**
+   * Counts one view of the session on one of its shards, drawn at random; not awaited. A session
+   * with no shards (count unset, zero or below) is not counted.
+   */
+  static incrementViewsOfExperienceElement(element: ExperienceElementModel): void {
+    const shardCount = element.shardCount;
+    if (shardCount === null || shardCount <= 0) return;
+    const shard = Math.floor(Math.random() * shardCount);
+    DatabaseService._firestore
+      .updateDocument(`experienceElements/${element.id}/shards/${shard}`, {
+        views: DatabaseService._firestore.fieldValues.increment(1),
+      })
+      .catch(() => {
+        // A missing shard or a failed write costs this one view and nothing else.
+      });
+  }
+
+  /** Logs a download the user started. Fails without a user; a failed write is printed and dropped. */
+  static async updateUsersDownloadHistory(userId: string | null | undefined, element: ExperienceElementModel): Promise<void> {
+    const uid = signedInUserId(userId, 'updateUsersDownloadHistory');
+    try {
+      await DatabaseService._firestore.addDocument(`users/${uid}/downloads`, {
+        timestamp: DatabaseService._firestore.fieldValues.serverTimestamp(),
+        experienceElementID: element.id,
+        experienceID: element.experienceID,
+        guideID: element.guideID,
+      });
+    } catch (error) {
+      console.log('updateUsersDownloadHistory:', error);
+    }
+  }
+
+  // Configuration
+
+  /** The survey switches of "general/surveys"; without that document, no survey and 90 days. */
+  static async getSurveysInfo(): Promise<SurveysInfo> {
+    const document = await DatabaseService._firestore.getDocument('general/surveys');
+    return document.exists ? SurveysInfo.fromFirestore(document) : new SurveysInfo(false, false, 90);
+  }
+
+  /**
+   * Whether this build may still be used: its build number is at least the "version" of
+   * "general/version". No stored minimum means every build may. Fails when the build number is not
+   * a whole number.
+   */
+  static async checkIfAppIsUpToDate(): Promise<boolean> {
+    const document = await DatabaseService._firestore.getDocument('general/version');
+    if (!document.exists) return true;
+    const minimum = FieldReader.of(document).int('version');
+    if (minimum === null) return true;
+    const build = (await AppBuild.buildNumber()).trim();
+    if (!/^[+-]?\d+$/.test(build)) throw new Error(`checkIfAppIsUpToDate: the build number "${build}" is not a whole number`);
+    return Number(build) >= minimum;
   }
 
   private static _experiencesOfType(
