@@ -13,7 +13,7 @@ export interface StoredDocument {
   readonly data: FirestoreData | undefined;
 }
 
-export type FilterOp = '==' | 'array-contains' | 'array-contains-any' | 'in';
+export type FilterOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in';
 
 export interface QueryFilter {
   readonly field: string;

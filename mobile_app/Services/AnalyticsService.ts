@@ -61,22 +61,26 @@ export interface AnalyticsUser {
 /** The store-rating prompt's events; the three buttons are reported by name, anything else as unrecognized. */
 export type RatingDialogAction = 'rate' | 'later' | 'no' | (string & Record<never, never>);
 
-/** The inputs of an unguided session's record. Durations are in milliseconds, as everywhere in the app. */
+/**
+ * The inputs of an unguided session's record. Durations are in milliseconds, as everywhere in the app.
+ * A session restored after the app was closed may lack some of the timer's values: they are stored
+ * as null.
+ */
 export interface UnguidedMeditationSessionLog {
   backgroundSound: BackgroundSoundModel | null | undefined;
   deviceStartTimestamp: Date;
-  elapsedDurationInSeconds: number;
-  isTimedMeditationConcluded: boolean;
+  elapsedDurationInSeconds: number | null;
+  isTimedMeditationConcluded: boolean | null;
   mode: UnguidedMeditationMode;
   newUsageTime: number;
   newUsageTimeV2: number;
-  playDocumentId: string;
+  playDocumentId: string | null;
   previousUsageTime: number;
   previousUsageTimeV2: number;
-  repeatingBellIntervalInSeconds: number;
+  repeatingBellIntervalInSeconds: number | null;
   restoredInNewAppOpen: boolean;
   stoppedDueToNewSessionStarting: boolean;
-  timedDurationInSeconds: number;
+  timedDurationInSeconds: number | null;
   user: AnalyticsUser | null | undefined;
   /** A collection path in place of the user's "unguidedMeditationSessions". */
   collectionReference?: string;

@@ -11,6 +11,8 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
 import { setLogLevel } from 'firebase/firestore';
 
 const CATALOGUE = [
@@ -209,14 +211,31 @@ describe('shared logs', () => {
 });
 
 describe('first-open records', () => {
+  const firstOpen = (deviceId: string) => ({
+    deviceId,
+    platform: 'android',
+    serverTimestamp: firebase.firestore.FieldValue.serverTimestamp(),
+  });
+
   it('can be written and read back before sign-in, but never changed or listed', async () => {
-    const device = anonymous().doc(`firstOpen/device-${run}`);
-    await assertSucceeds(device.set({ at: 1 }));
+    const deviceId = `device-${run}`;
+    const device = anonymous().doc(`firstOpen/${deviceId}`);
+    await assertSucceeds(device.set(firstOpen(deviceId)));
     await assertSucceeds(device.get());
-    await assertFails(device.set({ at: 2 }));
-    await assertFails(device.update({ at: 2 }));
+    await assertFails(device.set(firstOpen(deviceId)));
+    await assertFails(device.update({ platform: 'ios' }));
     await assertFails(device.delete());
     await assertFails(anonymous().collection('firstOpen').get());
-    await assertFails(signedIn(alice).doc(`firstOpen/device-${run}`).update({ at: 2 }));
+    await assertFails(signedIn(alice).doc(`firstOpen/${deviceId}`).update({ platform: 'ios' }));
+  });
+
+  it.each<[string, (deviceId: string) => Record<string, unknown>]>([
+    ['another key', (deviceId) => ({ ...firstOpen(deviceId), extra: 'x' })],
+    ["another device's id", () => firstOpen('some-other-device')],
+    ['a device-chosen time', (deviceId) => ({ ...firstOpen(deviceId), serverTimestamp: new Date() })],
+    ['a platform that is not a text', (deviceId) => ({ ...firstOpen(deviceId), platform: 1 })],
+  ])('refuses a record with %s', async (_, record) => {
+    const deviceId = `refused-${run}-${Math.random().toString(36).slice(2, 8)}`;
+    await assertFails(anonymous().doc(`firstOpen/${deviceId}`).set(record(deviceId)));
   });
 });

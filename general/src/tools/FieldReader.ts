@@ -97,12 +97,11 @@ export class FieldReader {
   stringList(field: string): string[] | null;
   stringList(field: string, fallback: string[]): string[];
   stringList(field: string, fallback: string[] | null = null): string[] | null {
-    const list = this.present(field, Array.isArray, 'a list of texts');
-    if (list === null) return fallback;
-    list.forEach((item, index) => {
-      if (typeof item !== 'string') throw this.fail(field, `item ${index} must be a text, but is ${describe(item)}`);
-    });
-    return [...(list as string[])];
+    return this.typedList(field, isText, 'a text', 'a list of texts') ?? fallback;
+  }
+
+  intList(field: string): number[] | null {
+    return this.typedList(field, isWholeNumber, 'a whole number', 'a list of whole numbers');
   }
 
   timestamp(field: string): Date | null {
@@ -145,6 +144,15 @@ export class FieldReader {
     if (value === undefined || value === null) return null;
     if (!test(value)) throw this.fail(field, `must be ${typeName}, but is ${describe(value)}`);
     return value;
+  }
+
+  private typedList<T>(field: string, test: (value: unknown) => value is T, typeName: string, listName: string): T[] | null {
+    const list = this.present(field, Array.isArray, listName);
+    if (list === null) return null;
+    list.forEach((item, index) => {
+      if (!test(item)) throw this.fail(field, `item ${index} must be ${typeName}, but is ${describe(item)}`);
+    });
+    return [...(list as T[])];
   }
 
   private typedMap<T>(field: string, test: (value: unknown) => value is T, typeName: string): Record<string, T> | null {
