@@ -27,6 +27,7 @@ export type BackendKind = 'local' | 'firebase';
 const backend: BackendKind = process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
 const projectId = orDefault(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-tervani');
 const emulatorHost = orDefault(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
+const authPort = portOf(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099);
 const storagePort = portOf(process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 9199);
 const storageBucket = orDefault(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, `${projectId}.appspot.com`);
 
@@ -52,7 +53,7 @@ export const BuildSettings = {
   branchKey: orDefault(process.env.EXPO_PUBLIC_BRANCH_KEY, ''),
   emulators: {
     host: emulatorHost,
-    authPort: portOf(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
+    authPort,
     firestorePort: portOf(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
     storagePort,
   },
@@ -79,4 +80,43 @@ export const BuildSettings = {
     'sleepBetter', 'pain', 'grief', 'selfCompassion', 'morningEnergy', 'calm', 'confidence', 'restfulNight',
     'stress', 'mindfulLiving', 'awareness', 'relaxation', 'kindness', 'innerPeace', 'sleep',
   ]),
+  /** The experience kept out of recent activity and of the guide screens; empty keeps none out. */
+  excludedExperienceId: orDefault(process.env.EXPO_PUBLIC_EXCLUDED_EXPERIENCE_ID, ''),
+  /**
+   * The two hosts whose answer tells that the device is online: the app's own web domain and a
+   * well-known public host. A bare host name is asked over HTTPS; a value with a scheme is used as is
+   * (the local default asks the Auth emulator).
+   */
+  connectivityHosts: {
+    appHost: orDefault(process.env.EXPO_PUBLIC_CONNECTIVITY_APP_HOST, `http://${emulatorHost}:${authPort}`),
+    publicHost: orDefault(process.env.EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST, 'www.google.com'),
+  },
+  /** Google Sign-In's OAuth client ids; empty leaves each to the platform files of the build. */
+  googleSignIn: {
+    webClientId: orDefault(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+    iosClientId: orDefault(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+  },
+  /**
+   * Sign in with Apple's web flow (what runs on Android): the service id, the server endpoint Apple
+   * posts its answer to, and the app link that endpoint sends the person back to.
+   */
+  appleSignIn: {
+    serviceId: orDefault(process.env.EXPO_PUBLIC_APPLE_SERVICE_ID, ''),
+    redirectUri: orDefault(process.env.EXPO_PUBLIC_APPLE_REDIRECT_URI, ''),
+    returnUrl: orDefault(process.env.EXPO_PUBLIC_APPLE_RETURN_URL, ''),
+  },
+  /** The privacy policy and the terms of use, opened from the welcome screen and the about screen. */
+  legalUrls: {
+    privacyPolicy: orDefault(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, ''),
+    termsOfUse: orDefault(process.env.EXPO_PUBLIC_TERMS_OF_USE_URL, ''),
+  },
+  /** The app's store pages, opened when the installed build is out of date. */
+  storeUrls: {
+    android: orDefault(process.env.EXPO_PUBLIC_PLAY_STORE_URL, ''),
+    ios: orDefault(process.env.EXPO_PUBLIC_APP_STORE_URL, ''),
+  },
+  /** The build number of the web build (Android and iOS report their own). */
+  webBuildNumber: orDefault(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
+  /** The version text of the web build (Android and iOS report their own). */
+  webAppVersion: orDefault(process.env.EXPO_PUBLIC_WEB_APP_VERSION, '1.0.0'),
 } as const;

@@ -20,12 +20,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
+import { tests as signingIn } from '../test/browser/signingIn.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
-const suites = [['firstScreen', firstScreen]];
+const suites = [
+  ['firstScreen', firstScreen],
+  ['signingIn', signingIn],
+];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const screenshotDir = path.join(root, '.tmp', 'screenshots');

@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import config from './emulator-config.cjs';
 import { documents, uploads } from '../seed/catalogue.mjs';
+import { demoAccount, demoUserDocument } from '../seed/demoAccount.mjs';
 
 const { PROJECT_ID, STORAGE_BUCKET, baseUrl, probeEmulators } = config;
 
@@ -19,7 +20,23 @@ export async function seed({ log = () => {} } = {}) {
   await clearStorage();
   await writeDocuments(documents);
   await uploadFiles(uploads);
+  await createDemoAccount();
+  await writeDocuments([demoUserDocument]);
   log(`Seeded ${documents.length} documents and ${uploads.length} files.`);
+  log(`Demo account: ${demoAccount.email} / ${demoAccount.password}`);
+}
+
+/** The demo account in the Auth emulator; one left from an earlier seed is kept as it is. */
+export async function createDemoAccount() {
+  const { uid, email, password, name } = demoAccount;
+  const res = await fetch(`${baseUrl('auth')}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`, {
+    method: 'POST',
+    headers: { ...OWNER, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ localId: uid, email, password, displayName: name, emailVerified: true }),
+  });
+  if (res.ok) return;
+  const answer = await res.text();
+  if (!/DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(answer)) throw new Error(`Creating the demo account failed: ${res.status} ${answer}`);
 }
 
 export async function clearFirestore() {

@@ -1,4 +1,12 @@
+import { AppAuth } from '../Data/AppAuth';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
+import { FavoritesService } from '../Data/FavoritesService';
+import { HistoryService } from '../Data/HistoryService';
+import { PlaylistService } from '../Data/PlaylistService';
+import { SearchService } from '../Data/SearchService';
+import { HealthAppService } from '../Services/HealthAppService';
+import { LocalFileService } from '../Services/LocalFileService';
+import { UserService } from '../Services/UserService';
 import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
 
 /**
@@ -6,5 +14,15 @@ import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
  * them. Each is built the first time a view looks it up, unless marked "start".
  */
 export function rootServices(): ServiceRegistration[] {
-  return [provide(ContentLanguageService, () => new ContentLanguageService())];
+  return [
+    provide(AppAuth, () => AppAuth.instance()),
+    provide(UserService, () => new UserService()),
+    provide(ContentLanguageService, () => new ContentLanguageService()),
+    provide(LocalFileService, () => new LocalFileService()),
+    provide(SearchService, () => new SearchService()),
+    provide(HealthAppService, () => new HealthAppService()),
+    provide(HistoryService, () => new HistoryService()),
+    provide(PlaylistService, () => new PlaylistService()),
+    provide(FavoritesService, () => new FavoritesService()),
+  ];
 }

@@ -1,0 +1,252 @@
+import { AppleSignIn } from '../Platform/AppleSignIn';
+import { FacebookLogin } from '../Platform/FacebookLogin';
+import { FirebaseAuth } from '../Platform/FirebaseAuthClient';
+import { codedError, type AuthAccount, type CredentialSignIn, type FirebaseAuthClient } from '../Platform/FirebaseAuthTypes';
+import { Firestore } from '../Platform/Firestore';
+import { GoogleSignIn } from '../Platform/GoogleSignIn';
+import { appleSignInNotSupportedCode, type AppleSignInResult, type SocialSignIn, type SocialSignInResult } from '../Platform/SocialSignInTypes';
+import { AnalyticsService } from '../Services/AnalyticsService';
+import { ContentNavigationService } from '../Services/ContentNavigationService';
+import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
+import { TevConstants } from '../Theming/TevConstants';
+import { ChangeNotifier } from '../Tools/ChangeNotifier';
+import { globalTranslations } from '../Tools/GlobalTranslations';
+import { authErrorMessage, sameMessage, type AuthErrorTable } from './AuthErrorMessages';
+import { DatabaseService } from './DatabaseService';
+
+/** The sign-in clients behind the service; tests hand in their own provider dialogs. */
+export interface AppAuthClients {
+  readonly auth: FirebaseAuthClient;
+  readonly google: SocialSignIn<SocialSignInResult>;
+  readonly facebook: SocialSignIn<SocialSignInResult>;
+  readonly apple: SocialSignIn<AppleSignInResult>;
+}
+
+const loginAbortedCode = 'ERROR_LOGIN_ABORTED';
+
+const text = (key: string) => () => globalTranslations.text(key);
+
+// Under e-mail-enumeration protection a wrong password and an unknown address are one code,
+// "auth/invalid-credential"; the older codes still come from the native SDKs.
+const signInErrors: AuthErrorTable = {
+  'auth/invalid-email': text('errors.authentication.invalid_email'),
+  ...sameMessage(
+    ['auth/wrong-password', 'auth/user-not-found', 'auth/invalid-credential', 'auth/invalid-login-credentials'],
+    text('errors.authentication.invalid_email_or_password'),
+  ),
+  'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
+  'auth/too-many-requests': text('errors.authentication.too_many_attempts'),
+};
+
+const signUpErrors: AuthErrorTable = {
+  'auth/weak-password': text('errors.authentication.weak_password'),
+  'auth/invalid-email': text('errors.authentication.invalid_email'),
+  'auth/email-already-in-use': text('errors.authentication.email_already_in_use'),
+};
+
+const socialErrors: AuthErrorTable = {
+  'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
+  [appleSignInNotSupportedCode]: text('errors.authentication.sign_in_with_apple_not_supported'),
+};
+
+/** A provider's sign-up and login events. */
+interface ProviderEvents {
+  signUp: () => Promise<void>;
+  login: () => Promise<void>;
+}
+
+/**
+ * The app's one account service: signs a person in or up with e-mail and password, Google, Facebook
+ * or Apple, creates the user's document for a new account, reports sign-ins and sign-ups, signs out,
+ * and keeps the signed-in account and the text of the last failure for the screens.
+ *
+ * Every sign-in and sign-up answers true or false and never lets a failure escape.
+ */
+export class AppAuth extends ChangeNotifier {
+  /** The signed-in account. */
+  user: AuthAccount | null = null;
+  /** The translated message of the last failed sign-in or sign-up. */
+  errorMessage: string | null = null;
+
+  private readonly _abortError = codedError(loginAbortedCode, 'User closed the account selection dialog.');
+  private readonly _unsubscribe: () => void;
+
+  constructor(private readonly _clients: AppAuthClients) {
+    super();
+    this._unsubscribe = _clients.auth.onAuthStateChanged((user) => void this._onAuthStateChanged(user));
+  }
+
+  /** The service, listening to the authentication state for as long as it lives. */
+  static instance(clients: AppAuthClients = { auth: FirebaseAuth, google: GoogleSignIn, facebook: FacebookLogin, apple: AppleSignIn }): AppAuth {
+    return new AppAuth(clients);
+  }
+
+  /** Whether an account is still signed in; one without its document gets it now. */
+  async checkCurrentUser(): Promise<boolean> {
+    this.notifyListeners();
+    try {
+      this.user = await this._clients.auth.currentUser();
+      if (this.user === null) {
+        this.notifyListeners();
+        return false;
+      }
+      // The next step opens the document and reports its absence, so a failed repair is only noted.
+      await this._ensureUserDocument(this.user).catch((error: unknown) => console.log('checkCurrentUser:', error));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<boolean> {
+    this.notifyListeners();
+    try {
+      const user = await this._clients.auth.signInWithEmailAndPassword(email, password);
+      this.user = user;
+      await this._ensureUserDocument(user);
+      void AnalyticsService.logLoginWithEmail();
+      return true;
+    } catch (error) {
+      return this._failed(authErrorMessage(error, signInErrors, text('login_page.unable_to_sign_in_dialog')));
+    }
+  }
+
+  async signUp(name: string, email: string, password: string): Promise<boolean> {
+    this.notifyListeners();
+    try {
+      const user = await this._clients.auth.createUserWithEmailAndPassword(email, password);
+      this.user = user;
+      // Should this write fail, the next sign-in of the account creates the document.
+      await DatabaseService.createUserInfo(user, name);
+      void AnalyticsService.logSignUpWithEmail();
+      return true;
+    } catch (error) {
+      return this._failed(authErrorMessage(error, signUpErrors, text('login_page.unable_to_sign_up_dialog')));
+    }
+  }
+
+  googleSignInSignUp(): Promise<boolean> {
+    return this._socialSignIn(this._clients.google, { signUp: AnalyticsService.logSignUpWithGoogle, login: AnalyticsService.logLoginWithGoogle });
+  }
+
+  facebookSignInSignUp(): Promise<boolean> {
+    return this._socialSignIn(this._clients.facebook, {
+      signUp: AnalyticsService.logSignUpWithFacebook,
+      login: AnalyticsService.logLoginWithFacebook,
+    });
+  }
+
+  async appleSignInSignUp(): Promise<boolean> {
+    this.notifyListeners();
+    try {
+      const result = await this._clients.apple.signIn();
+      const isNewUser = this._signedIn(result);
+      if (isNewUser) {
+        await DatabaseService.createUserInfo(result.user, appleName(result), result.appleUserId);
+        void AnalyticsService.logSignUpWithApple();
+      } else {
+        await this._ensureUserDocument(result.user, appleName(result), result.appleUserId);
+        void AnalyticsService.logLoginWithApple();
+      }
+      return true;
+    } catch (error) {
+      this._handleSocialMediaErrors(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /**
+   * Signs out of Firebase, Google and Facebook and holds links back until the next sign-in. Firebase's
+   * sign-out is awaited, so that the next welcome screen finds nobody signed in.
+   */
+  async signOut(): Promise<void> {
+    const firebase = this._clients.auth.signOut();
+    for (const provider of [this._clients.google, this._clients.facebook]) {
+      provider.signOut().catch((error: unknown) => console.log('signOut:', error));
+    }
+    await firebase;
+    void ContentNavigationService.updateTransitionState(ContentNavigationTransition.Pending);
+    this.notifyListeners();
+  }
+
+  /**
+   * Whether the account signs in with e-mail and password alone. Read from the account's own
+   * sign-in methods: the per-address lookup answers nothing under e-mail-enumeration protection.
+   */
+  async didUserLoginWithEmail(): Promise<boolean> {
+    const providers = this.user?.providerIds ?? [];
+    return providers.length === 1 && providers[0] === 'password';
+  }
+
+  override dispose(): void {
+    this._unsubscribe();
+    super.dispose();
+  }
+
+  private async _onAuthStateChanged(user: AuthAccount | null): Promise<void> {
+    // A sign-out leaves the account in place until the next check.
+    if (user !== null) this.user = user;
+    this.notifyListeners();
+  }
+
+  /** Google and Facebook: a closed dialog ends quietly; a new account gets its document. */
+  private async _socialSignIn(provider: SocialSignIn<SocialSignInResult>, events: ProviderEvents): Promise<boolean> {
+    this.notifyListeners();
+    try {
+      const result = await provider.signIn();
+      if (result === null) throw this._abortError;
+      const isNewUser = this._signedIn(result);
+      if (isNewUser) {
+        await DatabaseService.createUserInfo(result.user, result.user.displayName ?? '');
+        void events.signUp();
+      } else {
+        await this._ensureUserDocument(result.user);
+        void events.login();
+      }
+      return true;
+    } catch (error) {
+      this._handleSocialMediaErrors(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Keeps the account of a finished sign-in and answers whether it is new. */
+  private _signedIn(result: CredentialSignIn): boolean {
+    this.user = result.user;
+    if (result.isNewUser === null) throw new Error('The sign-in did not tell whether the account is new.');
+    return result.isNewUser;
+  }
+
+  /**
+   * Creates the document of an account that has none, from what is known of it, so that an account
+   * whose first write failed can still be used.
+   */
+  private async _ensureUserDocument(user: AuthAccount, name = user.displayName ?? '', appleUserId?: string | null): Promise<void> {
+    const document = await Firestore.getDocument(`users/${user.uid}`);
+    if (!document.exists) await DatabaseService.createUserInfo(user, name, appleUserId);
+  }
+
+  private _handleSocialMediaErrors(error: unknown): void {
+    this.errorMessage = (error as { code?: unknown } | null)?.code === loginAbortedCode
+      ? null
+      : authErrorMessage(error, socialErrors, () => TevConstants.defaultErrorMsg);
+  }
+
+  private _failed(message: string): false {
+    this.errorMessage = message;
+    this.notifyListeners();
+    return false;
+  }
+}
+
+/** The account's display name; without one, Apple's given and family names. */
+function appleName(result: AppleSignInResult): string {
+  let name = result.user.displayName ?? '';
+  if (name === '') {
+    if (result.givenName) name += result.givenName;
+    if (result.familyName) name += ` ${result.familyName}`;
+  }
+  return name;
+}

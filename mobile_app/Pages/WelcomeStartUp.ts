@@ -1,0 +1,130 @@
+import { useEffect, useRef } from 'react';
+
+import { DialogsUI } from '../../general/src/ui/DialogsUI';
+import { BuildSettings } from '../BuildSettings';
+import type { AppAuth } from '../Data/AppAuth';
+import type { ContentLanguageService } from '../Data/ContentLanguageService';
+import { DatabaseService } from '../Data/DatabaseService';
+import { HostPlatform } from '../Platform/HostPlatform';
+import { AnalyticsService } from '../Services/AnalyticsService';
+import { ContentNavigationService } from '../Services/ContentNavigationService';
+import { FirstOpenService } from '../Services/FirstOpenService';
+import type { HealthAppService } from '../Services/HealthAppService';
+import type { LocalFileService } from '../Services/LocalFileService';
+import type { UserService } from '../Services/UserService';
+import { TevConstants } from '../Theming/TevConstants';
+import { globalTranslations } from '../Tools/GlobalTranslations';
+import type { PageNavigator } from '../Tools/PageNavigator';
+import { UrlLauncher } from '../Tools/UrlLauncher';
+import { MainMenu } from './MainMenu';
+import { OnboardingProficiencyPage } from './OnboardingProficiencyPage';
+import { OnboardingReasonsPage } from './OnboardingReasonsPage';
+import { tevPage, type TevPage } from './TevBasePage';
+
+interface StartUpContext {
+  appAuth: AppAuth;
+  userService: UserService;
+  healthAppService: HealthAppService;
+  contentLanguageService: ContentLanguageService;
+  localFileService: LocalFileService;
+  navigator: PageNavigator;
+  setIsLoading: (isLoading: boolean) => void;
+}
+
+/** The first screen that applies to a signed-in user: onboarding while it is not done, else the main menu. */
+function firstScreenFor(user: UserService['user']): TevPage<object> {
+  if (user?.reasons == null) {
+    ContentNavigationService.onboardingLock = true;
+    return tevPage(OnboardingReasonsPage, {});
+  }
+  if ((user.shouldSeeOnboardingFlowV2 ?? false) && user.onboardingProficiency == null) {
+    ContentNavigationService.onboardingLock = true;
+    return tevPage(OnboardingProficiencyPage, {});
+  }
+  return tevPage(MainMenu, { openedAtTheEndOfOnboarding: false }) as TevPage<object>;
+}
+
+/**
+ * The welcome screen's continuation of the start-up and its routing after a sign-in: `initAsync`
+ * runs once when the screen is created; `validate` takes every sign-in answer. Any error of either
+ * ends in the default error notice with the controls given back, never in a loading animation that
+ * stays up.
+ */
+export function useStartUpContinuation(context: StartUpContext): { validate: (success: boolean) => Promise<void> } {
+  const mounted = useRef(true);
+
+  const stopLoading = () => {
+    if (mounted.current) context.setIsLoading(false);
+  };
+
+  const validateFailed = (message?: string | null) => {
+    stopLoading();
+    const text = message ?? context.appAuth.errorMessage ?? TevConstants.defaultErrorMsg;
+    void DialogsUI.showNoticeDialog(text);
+  };
+
+  const showUpdateNotice = async () => {
+    stopLoading();
+    await DialogsUI.showNoticeDialog(globalTranslations.text('update_app_dialog.message'), {
+      cancelText: globalTranslations.text('update_app_dialog.update_button'),
+      barrierDismissible: false,
+    });
+    const store = HostPlatform.isAndroid ? BuildSettings.storeUrls.android : BuildSettings.storeUrls.ios;
+    UrlLauncher.launchUrl(store).catch((error: unknown) => console.log('showUpdateNotice:', error));
+  };
+
+  const validate = async (success: boolean) => {
+    if (!success) return validateFailed();
+    const { appAuth, userService, healthAppService, navigator } = context;
+    try {
+      if (!(await DatabaseService.checkIfAppIsUpToDate())) return await showUpdateNotice();
+      healthAppService.reset();
+      const user = appAuth.user;
+      if (user === null || !(await userService.updateUserStream(user, true, { healthAppService }))) {
+        return validateFailed(TevConstants.defaultErrorMsg);
+      }
+      void healthAppService.init(userService);
+      void userService.saveFCMToken();
+      void userService.saveDeviceId();
+      navigator.replace(TevConstants.pageRouteBuilder(firstScreenFor(userService.user)));
+    } catch (error) {
+      console.log('validate:', error);
+      validateFailed(TevConstants.defaultErrorMsg);
+    }
+  };
+
+  const initAsync = async () => {
+    const { appAuth, userService, contentLanguageService, localFileService } = context;
+    try {
+      // After the first frame.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      void FirstOpenService.logAppOpen();
+      void AnalyticsService.logAppOpen();
+      const checkSignedIn = async () => {
+        const signedIn = await appAuth.checkCurrentUser();
+        if (appAuth.user !== null) await userService.updateUserStream(appAuth.user, false);
+        return signedIn;
+      };
+      const [signedIn, ...others] = await Promise.allSettled([checkSignedIn(), contentLanguageService.init(), localFileService.init()]);
+      for (const task of [signedIn, ...others]) if (task.status === 'rejected') throw task.reason;
+      await ContentNavigationService.init(userService);
+      if (signedIn.status === 'fulfilled' && signedIn.value) return await validate(true);
+      stopLoading();
+    } catch (error) {
+      console.log('initAsync:', error);
+      validateFailed(TevConstants.defaultErrorMsg);
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void initAsync();
+    return () => {
+      mounted.current = false;
+    };
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { validate };
+}

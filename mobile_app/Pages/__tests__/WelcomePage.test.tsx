@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppAuth } from '../../Data/AppAuth';
+import { ContentLanguageService } from '../../Data/ContentLanguageService';
+import { DatabaseService } from '../../Data/DatabaseService';
+import { MyApp } from '../../main/MyApp';
+import { AnalyticsService } from '../../Services/AnalyticsService';
+import { ContentNavigationService } from '../../Services/ContentNavigationService';
+import { FirstOpenService } from '../../Services/FirstOpenService';
+import { HealthAppService } from '../../Services/HealthAppService';
+import { LocalFileService } from '../../Services/LocalFileService';
+import { UserService } from '../../Services/UserService';
+import { TevConstants } from '../../Theming/TevConstants';
+import { ChangeNotifier } from '../../Tools/ChangeNotifier';
+import { globalTranslations } from '../../Tools/GlobalTranslations';
+import { provide } from '../../Tools/ServiceRegistry';
+import { UrlLauncher } from '../../Tools/UrlLauncher';
+
+jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
+
+const t = (key: string) => globalTranslations.text(key);
+const account = { uid: 'uid-1', email: 'ana@example.com', displayName: 'Ana', providerIds: ['password'] };
+
+/** The account service as the screen sees it: each operation answers what the test sets. */
+class FakeAppAuth extends ChangeNotifier {
+  user: typeof account | null = null;
+  errorMessage: string | null = null;
+  signedInAtStart = false;
+  answer = true;
+  checkCurrentUser = jest.fn(async () => {
+    this.user = this.signedInAtStart ? account : null;
+    return this.signedInAtStart;
+  });
+  private attempt = async () => {
+    if (this.answer) this.user = account;
+    return this.answer;
+  };
+  signIn = jest.fn(this.attempt);
+  signUp = jest.fn(this.attempt);
+  googleSignInSignUp = jest.fn(this.attempt);
+  facebookSignInSignUp = jest.fn(this.attempt);
+  appleSignInSignUp = jest.fn(this.attempt);
+}
+
+interface StoredUser {
+  reasons: number[] | null;
+  shouldSeeOnboardingFlowV2: boolean | null;
+  onboardingProficiency: number | null;
+}
+
+class FakeUserService {
+  user: StoredUser | null = null;
+  stored: StoredUser | null = { reasons: [1], shouldSeeOnboardingFlowV2: false, onboardingProficiency: null };
+  updateUserStream = jest.fn(async () => {
+    this.user = this.stored;
+    return this.stored !== null;
+  });
+  saveFCMToken = jest.fn(async () => {});
+  saveDeviceId = jest.fn(async () => {});
+}
+
+/** The health store is the device's; here only the calls are seen. */
+class FakeHealthAppService {
+  reset = jest.fn();
+  init = jest.fn(async () => {});
+}
+
+let appAuth: FakeAppAuth;
+let healthAppService: FakeHealthAppService;
+let userService: FakeUserService;
+
+async function renderApp() {
+  await render(
+    <MyApp
+      services={() => [
+        provide(AppAuth, () => appAuth as unknown as AppAuth),
+        provide(UserService, () => userService as unknown as UserService),
+        provide(ContentLanguageService, () => new ContentLanguageService()),
+        provide(LocalFileService, () => new LocalFileService()),
+        provide(HealthAppService, () => healthAppService as unknown as HealthAppService),
+      ]}
+    />,
+  );
+}
+
+async function startApp() {
+  await renderApp();
+  await act(async () => {});
+}
+
+async function press(text: string) {
+  await fireEvent.press(screen.getByText(text));
+  await act(async () => {});
+}
+
+async function type(hint: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(hint), text);
+}
+
+async function closeNotice(button = 'OK') {
+  await press(button);
+}
+
+beforeAll(() => globalTranslations.init());
+
+beforeEach(() => {
+  appAuth = new FakeAppAuth();
+  userService = new FakeUserService();
+  healthAppService = new FakeHealthAppService();
+  ContentNavigationService.onboardingLock = false;
+  jest.spyOn(FirstOpenService, 'logAppOpen').mockResolvedValue();
+  jest.spyOn(DatabaseService, 'checkIfAppIsUpToDate').mockResolvedValue(true);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('shows the loading animation, then the welcome tab and its spiral when nobody is signed in', async () => {
+    let release: (signedIn: boolean) => void = () => {};
+    appAuth.checkCurrentUser.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    await startApp();
+    expect(screen.getByTestId('welcome-loading')).toBeTruthy();
+    expect(screen.getByTestId('welcome-spiral-hidden')).toBeTruthy();
+    await act(async () => release(false));
+    expect(await screen.findByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
+    expect(screen.getByTestId('welcome-spiral-shown')).toBeTruthy();
+    expect(FirstOpenService.logAppOpen).toHaveBeenCalledTimes(1);
+    expect(userService.updateUserStream).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reasons', { reasons: null, shouldSeeOnboardingFlowV2: false, onboardingProficiency: null }, 'onboarding-reasons-page', true],
+    ['empty reasons, second version, no level', { reasons: [], shouldSeeOnboardingFlowV2: true, onboardingProficiency: null }, 'onboarding-proficiency-page', true],
+    ['second version with a level', { reasons: [2], shouldSeeOnboardingFlowV2: true, onboardingProficiency: 1 }, 'main-menu', false],
+    ['first version without a level', { reasons: [2], shouldSeeOnboardingFlowV2: false, onboardingProficiency: null }, 'main-menu', false],
+    ['no version flag', { reasons: [2], shouldSeeOnboardingFlowV2: null, onboardingProficiency: null }, 'main-menu', false],
+  ])('routes a signed-in user with %s', async (_case, stored, screenId, locked) => {
+    appAuth.signedInAtStart = true;
+    userService.stored = stored;
+    await startApp();
+    expect(await screen.findByTestId(screenId)).toBeTruthy();
+    expect(ContentNavigationService.onboardingLock).toBe(locked);
+    expect(screen.queryByText(t('login_page.sign_up_with_email_button'))).toBeNull();
+    // At start the stream opens twice: without, then with the health service.
+    expect(userService.updateUserStream.mock.calls).toEqual([
+      [account, false],
+      [account, true, { healthAppService }],
+    ]);
+    expect(healthAppService.reset).toHaveBeenCalledTimes(1);
+    expect(healthAppService.init).toHaveBeenCalledWith(userService);
+    expect(userService.saveFCMToken).toHaveBeenCalled();
+    expect(userService.saveDeviceId).toHaveBeenCalled();
+  });
+
+  it('an out-of-date app shows the update notice, closed only by its button, then the store page', async () => {
+    appAuth.signedInAtStart = true;
+    jest.mocked(DatabaseService.checkIfAppIsUpToDate).mockResolvedValue(false);
+    const launchUrl = jest.spyOn(UrlLauncher, 'launchUrl').mockResolvedValue();
+    await startApp();
+    expect(await screen.findByText(t('update_app_dialog.message'))).toBeTruthy();
+    expect(launchUrl).not.toHaveBeenCalled();
+    await closeNotice(t('update_app_dialog.update_button'));
+    expect(launchUrl).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
+    expect(userService.updateUserStream).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the account has no document', () => (userService.stored = null)],
+    ['a step fails', () => jest.mocked(DatabaseService.checkIfAppIsUpToDate).mockRejectedValue(new Error('unavailable'))],
+    ['the first task fails', () => appAuth.checkCurrentUser.mockRejectedValue(new Error('unavailable'))],
+  ])('when %s: the default error, and the controls come back', async (_case, arrange) => {
+    appAuth.signedInAtStart = true;
+    arrange();
+    await startApp();
+    expect(await screen.findByText(TevConstants.defaultErrorMsg)).toBeTruthy();
+    await closeNotice();
+    expect(screen.getByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
+  });
+});
+
+describe('the forms', () => {
+  async function openTab(tab: 'login' | 'signUp') {
+    await startApp();
+    await screen.findByText(t('login_page.sign_up_with_email_button'));
+    if (tab === 'signUp') await press(t('login_page.sign_up_with_email_button'));
+    else await press(`  ${t('login_page.login')}  `);
+  }
+
+  it.each([
+    ['no name', ['', 'a@b', 'secret'], 'login_page.enter_name_dialog'],
+    ['no e-mail', ['Ana', '', ''], 'login_page.empty_email_dialog'],
+    ['an e-mail without "@"', ['Ana', 'ana.example.com', ''], 'login_page.enter_email_dialog'],
+    ['no password', ['Ana', 'a@', ''], 'login_page.empty_password_dialog'],
+    ['a 5-character password', ['Ana', 'a@', '12345'], 'login_page.enter_password_dialog'],
+  ])('sign-up with %s gives its notice and asks no one', async (_case, [name, email, password], key) => {
+    await openTab('signUp');
+    await type(t('login_page.form.name'), name);
+    await type(t('login_page.form.email'), email);
+    await type(t('login_page.form.create_password'), password);
+    await press(t('login_page.sign_up').toUpperCase());
+    expect(screen.getByText(t(key))).toBeTruthy();
+    expect(appAuth.signUp).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('welcome-loading')).toBeNull();
+  });
+
+  it('passes a blank name, blanks around the e-mail and a 6-character password on as typed', async () => {
+    await openTab('signUp');
+    await type(t('login_page.form.name'), '  ');
+    await type(t('login_page.form.email'), ' ana@ ');
+    await type(t('login_page.form.create_password'), '123456');
+    await press(t('login_page.sign_up').toUpperCase());
+    expect(appAuth.signUp).toHaveBeenCalledWith('  ', ' ana@ ', '123456');
+    expect(await screen.findByTestId('main-menu')).toBeTruthy();
+  });
+
+  it.each([
+    ['no e-mail', ['', 'x'], 'login_page.empty_email_dialog'],
+    ['an e-mail without "@"', ['ana', 'x'], 'login_page.enter_email_dialog'],
+    ['no password', ['ana@example.com', ''], 'login_page.empty_password_dialog'],
+  ])('log-in with %s gives its notice', async (_case, [email, password], key) => {
+    await openTab('login');
+    await type(t('login_page.form.email'), email);
+    await type(t('login_page.form.password'), password);
+    await press(t('login_page.login').toUpperCase());
+    expect(screen.getByText(t(key))).toBeTruthy();
+    expect(appAuth.signIn).not.toHaveBeenCalled();
+  });
+
+  it('log-in takes a short password; what is typed shows on the sign-up form too', async () => {
+    await openTab('login');
+    await type(t('login_page.form.email'), 'ana@example.com');
+    await type(t('login_page.form.password'), '1');
+    await press(`  ${t('login_page.sign_up')}  `);
+    expect(screen.getByLabelText(t('login_page.form.email')).props.value).toBe('ana@example.com');
+    await press(`  ${t('login_page.login')}  `);
+    await press(t('login_page.login').toUpperCase());
+    expect(appAuth.signIn).toHaveBeenCalledWith('ana@example.com', '1');
+  });
+
+  it.each([
+    ['a failed e-mail log-in shows the message the account service chose', 'wrong', 'The e-mail address or the password is not right.'],
+    ['a closed Google dialog shows the default error', 'google', null],
+  ])('%s, and the controls come back', async (_case, kind, message) => {
+    appAuth.answer = false;
+    appAuth.errorMessage = message;
+    await openTab('login');
+    if (kind === 'google') {
+      await fireEvent.press(screen.getByLabelText('Google'));
+      await act(async () => {});
+    } else {
+      await type(t('login_page.form.email'), 'ana@example.com');
+      await type(t('login_page.form.password'), 'nope');
+      await press(t('login_page.login').toUpperCase());
+    }
+    expect(await screen.findByText(message ?? TevConstants.defaultErrorMsg)).toBeTruthy();
+    await closeNotice();
+    expect(screen.getByText(t('login_page.login').toUpperCase())).toBeTruthy();
+  });
+
+  it('reports a changed tab, not the same one again, and the log-in tab after the recovery screen closes', async () => {
+    const setCurrentScreen = jest.spyOn(AnalyticsService.shared, 'setCurrentScreen');
+    await openTab('login');
+    await press(`  ${t('login_page.sign_up')}  `);
+    await press(`  ${t('login_page.login')}  `);
+    const tabs = () => setCurrentScreen.mock.calls.map(([name]) => name).filter((name) => ['Welcome', 'Login', 'SignUp'].includes(name));
+    expect(tabs()).toEqual(['Login', 'SignUp', 'Login']);
+
+    await press(t('login_page.forgot_password_button'));
+    expect(await screen.findByText(t('password_recovery_page.instructions'))).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('account-form-back'));
+    await act(async () => {});
+    expect(tabs()).toEqual(['Login', 'SignUp', 'Login', 'Login']);
+  });
+});
