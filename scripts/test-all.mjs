@@ -27,10 +27,10 @@ function readCounts(file, passedKey, failedKey) {
   }
 }
 
-const jestTier = (project) => async () => {
+const jestTier = (project, extraArgs = []) => async () => {
   const output = path.join(tmp, `jest-${project}.json`);
   rmSync(output, { force: true });
-  const code = await run(bin('jest'), ['--selectProjects', project, '--json', '--outputFile', output]);
+  const code = await run(bin('jest'), ['--selectProjects', project, '--json', '--outputFile', output, ...extraArgs]);
   const counts = readCounts(output, 'numPassedTests', 'numFailedTests') ?? { passed: 0, failed: 0 };
   // A suite that fails to load has no failed test of its own; count it so the run stays red.
   if (code !== 0 && counts.failed === 0) counts.failed = 1;
@@ -55,7 +55,8 @@ const localTiers = [
   ['unit', jestTier('ui')],
 ];
 const backendTiers = [
-  ['integration', jestTier('integration')],
+  // One emulator serves every test file: a few workers keep it responsive.
+  ['integration', jestTier('integration', ['--maxWorkers=4'])],
   ['browser', browserTier],
 ];
 const bundleTiers = [
