@@ -110,6 +110,15 @@ export const BuildSettings = {
     privacyPolicy: orDefault(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, ''),
     termsOfUse: orDefault(process.env.EXPO_PUBLIC_TERMS_OF_USE_URL, ''),
   },
+  /** The help and FAQ page, opened from the settings list. */
+  helpPageUrl: orDefault(process.env.EXPO_PUBLIC_HELP_PAGE_URL, 'https://tervani.example/help'),
+  /** The maker's pages, opened from the about screen. */
+  makerUrls: {
+    site: orDefault(process.env.EXPO_PUBLIC_SITE_URL, 'https://tervani.example'),
+    facebook: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL, 'https://www.facebook.com/tervani.example'),
+    instagram: orDefault(process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL, 'https://www.instagram.com/tervani.example'),
+    blog: orDefault(process.env.EXPO_PUBLIC_BLOG_URL, 'https://tervani.example/blog'),
+  },
   /** The app's store pages, opened when the installed build is out of date. */
   storeUrls: {
     android: orDefault(process.env.EXPO_PUBLIC_PLAY_STORE_URL, ''),

@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
+import { tests as settings } from '../test/browser/settings.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
@@ -29,6 +30,7 @@ import { serveStatic } from './static-server.mjs';
 const suites = [
   ['firstScreen', firstScreen],
   ['signingIn', signingIn],
+  ['settings', settings],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

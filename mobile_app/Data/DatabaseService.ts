@@ -253,8 +253,8 @@ export class DatabaseService {
     await DatabaseService._firestore.updateDocument(`users/${userId}`, Object.fromEntries(given));
   }
 
-  /** Points the profile at the uploaded photo. */
-  static updateUserProfilePhoto(userId: string, url: string): Promise<void> {
+  /** Points the profile at the uploaded photo; null leaves the profile without one. */
+  static updateUserProfilePhoto(userId: string, url: string | null): Promise<void> {
     return DatabaseService._firestore.updateDocument(`users/${userId}`, { imageUrl: url });
   }
 

@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ContentNavigationService } from '../Services/ContentNavigationService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
+import { globalTranslations } from '../Tools/GlobalTranslations';
+import { SettingsPage } from './SettingsPage';
 import type { TevPageProps } from './TevBasePage';
 
 export interface MainMenuArgs {
@@ -11,14 +13,38 @@ export interface MainMenuArgs {
   openedAtTheEndOfOnboarding: boolean;
 }
 
-/** The tab shell of the app. Its tabs come with the catalogue screens; for now it greets the person. */
+type Tab = 'home' | 'settings';
+
+/** The tab shell of the app. The catalogue tabs come with the catalogue screens; for now home greets the person. */
 export function MainMenu(_props: TevPageProps<MainMenuArgs>) {
+  const [tab, setTab] = useState<Tab>('home');
+  // A new interface language: the tab bar and the current tab are built again in it.
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     ContentNavigationService.onboardingLock = false;
   }, []);
+  const tabs: { id: Tab; label: string }[] = [
+    { id: 'home', label: globalTranslations.text('main_menu.home') },
+    { id: 'settings', label: globalTranslations.text('settings_page.page_title') },
+  ];
   return (
     <View style={styles.screen} testID="main-menu">
-      <Text style={styles.title}>Tervani</Text>
+      <View style={styles.content}>
+        {tab === 'home' ? (
+          <View style={styles.home}>
+            <Text style={styles.title}>Tervani</Text>
+          </View>
+        ) : (
+          <SettingsPage onInterfaceLanguageChange={rebuild} />
+        )}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map(({ id, label }) => (
+          <Pressable key={id} onPress={() => setTab(id)} accessibilityRole="tab" accessibilityState={{ selected: tab === id }} testID={`main-menu-tab-${id}`} style={styles.tab}>
+            <Text style={[styles.tabLabel, tab === id && styles.selectedTab]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
@@ -26,6 +52,12 @@ export function MainMenu(_props: TevPageProps<MainMenuArgs>) {
 MainMenu.pageName = 'MainMenu';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flex: 1 },
+  home: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { ...TevTextStyles.base, fontSize: 24, color: TevColors.nearBlack },
+  bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: TevColors.nearLightGrey },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 14 },
+  tabLabel: { ...TevTextStyles.base, fontSize: 13, color: TevColors.nearGrey },
+  selectedTab: { color: TevColors.nearBlack },
 });

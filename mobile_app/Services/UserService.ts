@@ -416,6 +416,17 @@ export class UserService extends ChangeNotifier {
     return this._saveCreatedOnce('saveFCMToken', 'tokens', 'token', PushNotificationService._token, true);
   }
 
+  /**
+   * Removes this device's push token from the user's records, so that the account's reminders stop
+   * reaching the device once its user signs out. Needs the user, so it runs before the stream closes.
+   */
+  async deleteFCMToken(): Promise<void> {
+    const userId = this._user?.userID;
+    const token = PushNotificationService._token;
+    if (!userId || !isUsableDocumentId(token)) return;
+    await this.firestore.deleteDocument(`users/${userId}/tokens/${token}`);
+  }
+
   /** Keeps the device's id under the user, once per device. */
   async saveDeviceId(): Promise<void> {
     const deviceId = await FirstOpenService.getIdDevice();

@@ -6,6 +6,7 @@ import { PlaylistService } from '../Data/PlaylistService';
 import { SearchService } from '../Data/SearchService';
 import { HealthAppService } from '../Services/HealthAppService';
 import { LocalFileService } from '../Services/LocalFileService';
+import { OnboardingService } from '../Services/OnboardingService';
 import { UserService } from '../Services/UserService';
 import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
 
@@ -24,5 +25,6 @@ export function rootServices(): ServiceRegistration[] {
     provide(HistoryService, () => new HistoryService()),
     provide(PlaylistService, () => new PlaylistService()),
     provide(FavoritesService, () => new FavoritesService()),
+    provide(OnboardingService, () => new OnboardingService()),
   ];
 }

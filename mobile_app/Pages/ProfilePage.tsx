@@ -1,0 +1,216 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import BackIcon from '../../assets/icons/arrow-back.svg';
+import CameraIcon from '../../assets/icons/camera.svg';
+import ProfileIcon from '../../assets/icons/profile.svg';
+import { DatabaseService } from '../Data/DatabaseService';
+import type { User } from '../Models/User';
+import { addSystemBackListener } from '../Platform/SystemBack';
+import { UserService } from '../Services/UserService';
+import { TevColors } from '../Theming/TevColors';
+import { TevConstants } from '../Theming/TevConstants';
+import { TevTextStyles } from '../Theming/TevTextStyles';
+import { SnackBarHandler } from '../Tools/SnackBarHandler';
+import { Formatting } from '../Tools/Formatting';
+import { globalTranslations } from '../Tools/GlobalTranslations';
+import { usePageNavigator } from '../Tools/PageNavigator';
+import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useTextEditingController } from '../Tools/TextEditingController';
+import { LinearGradient } from '../Platform/LinearGradient';
+import { TevAppBar } from '../UI/TevAppBar';
+import { TevDateTimeFormField } from '../UI/TevDateTimeFormField';
+import { TevFormField } from '../UI/TevFormField';
+import { TevGenderFormField } from '../UI/TevGenderFormField';
+import { TevPadding } from '../UI/TevPadding';
+import { TevSvgIcon } from '../UI/TevSvgIcon';
+import { ProfilePhotoPage } from './ProfilePhotoPage';
+import { TevPageNames } from './TevBasePage';
+import { TevBaseState, useScaffoldKey } from './TevBaseState';
+
+const transitionMs = 1000;
+const emptyProfilePhoto = require('../../assets/images/empty-profile-photo.png');
+const earliestBirthday = new Date(1910, 0, 1);
+
+/** The signed-in person's photo, usage statistics and profile form; each change is saved at once. */
+export function ProfilePage() {
+  const scaffoldKey = useScaffoldKey();
+  const navigator = usePageNavigator();
+  const { height } = useWindowDimensions();
+  const user = useServiceSelector(UserService, (service) => service.user);
+  const nameController = useTextEditingController(user?.name ?? '');
+  const [opening, setOpening] = useState(true);
+  const [closing, setClosing] = useState(false);
+  const expanded = opening || closing;
+  const [progress] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    const timer = setTimeout(() => setOpening(false), transitionMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: expanded ? 1 : 0, duration: transitionMs, useNativeDriver: false }).start();
+  }, [expanded, progress]);
+
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(navigator.pop, transitionMs);
+    return () => clearTimeout(timer);
+  }, [closing, navigator]);
+
+  const onClosed = useCallback(() => setClosing(true), []);
+  const navigateToProfilePhotoPage = () =>
+    navigator.push(
+      TevConstants.pageRouteBuilder(
+        ProfilePhotoPage.page({
+          imageUrl: user?.imageUrl ?? null,
+          onChanged: () => SnackBarHandler.showMessage(scaffoldKey, globalTranslations.text('profile_photo_page.profile_picture_updated_msg')),
+        }),
+      ),
+    );
+  useFocusEffect(
+    useCallback(
+      () =>
+        addSystemBackListener(() => {
+          onClosed();
+          return true;
+        }),
+      [onClosed],
+    ),
+  );
+
+  const photoHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.75, height] });
+  const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const nameTop = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [height * 0.75 - TevTextStyles.title.fontSize - 24, height - 20],
+  });
+
+  return (
+    <TevBaseState scaffoldKey={scaffoldKey}>
+      <ScrollView bounces={false} overScrollMode="never" style={styles.screen} testID="profile-page">
+        <Animated.View style={{ height: photoHeight }}>
+          <Image
+            source={user?.imageUrl ? { uri: user.imageUrl } : emptyProfilePhoto}
+            style={styles.photo}
+            resizeMode="cover"
+            testID="profile-photo"
+          />
+          <Pressable onPress={navigateToProfilePhotoPage} style={StyleSheet.absoluteFill} testID="profile-photo-open">
+            <LinearGradient {...TevConstants.linearGradientDecoration} style={StyleSheet.absoluteFill} />
+          </Pressable>
+        </Animated.View>
+        <Animated.View style={[styles.overlay, { opacity: contentOpacity }]} pointerEvents={expanded ? 'none' : 'box-none'}>
+          <TevAppBar
+            titleColor="white"
+            title={globalTranslations.text('profile_page.page_title')}
+            leading={
+              <Pressable onPress={onClosed} accessibilityRole="button" accessibilityLabel="back" testID="profile-back" style={styles.back}>
+                <TevSvgIcon path={BackIcon} size={24} color="white" />
+              </Pressable>
+            }
+            trailing={
+              <Pressable onPress={navigateToProfilePhotoPage} accessibilityRole="button" accessibilityLabel="camera" testID="profile-camera" style={styles.back}>
+                <TevSvgIcon path={CameraIcon} size={25} color="white" />
+              </Pressable>
+            }
+          />
+          {user !== null ? (
+            <>
+              <Animated.View style={[styles.nameBox, { top: nameTop }]}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {user.name}
+                </Text>
+              </Animated.View>
+              <View style={{ marginTop: height * 0.75 + 10 - TevConstants.topPadding({ top: 0 }) - 48 }}>
+                <Statistics user={user} />
+                <View style={styles.gap17} />
+                <ProfileForm user={user} nameController={nameController} />
+              </View>
+            </>
+          ) : null}
+        </Animated.View>
+      </ScrollView>
+    </TevBaseState>
+  );
+}
+
+ProfilePage.pageName = TevPageNames.ProfilePage;
+
+function Statistics({ user }: { user: User }) {
+  return (
+    <TevPadding>
+      <View style={styles.statistics}>
+        <UsageTimeBox />
+        <View style={styles.statisticsGap} />
+        <StatisticsBox value={String(user.totalSessions)} label={globalTranslations.text('profile_page.statistics.sessions')} />
+        <View style={styles.statisticsGap} />
+        <StatisticsBox value={String(user.usageDays ?? 1)} label={globalTranslations.text('profile_page.statistics.days')} />
+      </View>
+    </TevPadding>
+  );
+}
+
+/** The total time: the saved usage and the usage not yet saved, kept current while it grows. */
+function UsageTimeBox() {
+  const usageTime = useServiceSelector(UserService, (service) => (service.user === null ? 0 : service.usageTime));
+  return <StatisticsBox value={Formatting.usageTime(usageTime)} label={globalTranslations.text('profile_page.statistics.total_time')} />;
+}
+
+function StatisticsBox({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+function ProfileForm({ user, nameController }: { user: User; nameController: ReturnType<typeof useTextEditingController> }) {
+  const userService = useService(UserService);
+  const [builtAt] = useState(() => new Date());
+  // Each change sends its own field only.
+  const write = (fields: { name?: string; birthday?: Date; gender?: string }) => {
+    const userId = userService.user?.userID;
+    if (userId) void DatabaseService.updateUserInfo(userId, fields);
+  };
+  return (
+    <TevPadding>
+      <TevFormField
+        controller={nameController}
+        label={globalTranslations.text('profile_page.info_list.name')}
+        iconPath={ProfileIcon}
+        obscureText={false}
+        keyboardType="default"
+        onSubmitted={(name) => write({ name })}
+      />
+      <TevDateTimeFormField
+        initialDate={user.birthday}
+        firstDate={earliestBirthday}
+        lastDate={builtAt}
+        label={globalTranslations.text('profile_page.info_list.birthday')}
+        onChanged={(birthday) => write({ birthday })}
+      />
+      <TevGenderFormField initialValue={user.gender} onChanged={(gender) => write({ gender })} />
+      <View style={styles.gap50} />
+    </TevPadding>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  back: { padding: 12 },
+  nameBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  name: { ...TevTextStyles.title, textAlign: 'center', maxWidth: 280 },
+  statistics: { flexDirection: 'row', height: 48 },
+  statisticsGap: { width: 10 },
+  box: { flex: 1, backgroundColor: 'white', borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  value: { ...TevTextStyles.base, fontSize: 21, color: TevColors.nearBlack },
+  label: { ...TevTextStyles.base, fontSize: 13, fontWeight: '400', letterSpacing: 2.6, color: TevColors.nearBlack },
+  gap17: { height: 17 },
+  gap50: { height: 50 },
+});
