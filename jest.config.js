@@ -37,6 +37,7 @@ module.exports = {
       },
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
+      setupFilesAfterEnv: ['<rootDir>/test/integration/retryOnEmulatorHiccup.js'],
     },
   ],
 };
