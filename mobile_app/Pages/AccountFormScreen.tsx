@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import BackIcon from '../../assets/icons/arrow-back.svg';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Form, useFormState } from '../Tools/FormState';
@@ -11,12 +10,13 @@ import type { TextEditingController } from '../Tools/TextEditingController';
 import { Validators } from '../Tools/Validators';
 import type { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { TevAppBar } from '../UI/TevAppBar';
+import { TevBackButton } from '../UI/TevBackButton';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevFormField } from '../UI/TevFormField';
 import { TevPadding } from '../UI/TevPadding';
 import { TevStandardButton } from '../UI/TevStandardButton';
-import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
+import type { SvgAsset } from '../UI/TevSvgIcon';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 
@@ -98,9 +98,7 @@ export function AccountFormScreen<S>(props: Props<S>) {
             titleColor={TevColors.nearBlack}
             title={props.title}
             leading={
-              <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="back" testID="account-form-back" style={styles.back}>
-                <TevSvgIcon path={BackIcon} size={24} color={TevColors.nearBlack} />
-              </Pressable>
+              <TevBackButton onPress={navigator.pop} testID="account-form-back" />
             }
             trailing={recovery ? undefined : <TevAppBarFiller />}
           />
@@ -132,7 +130,6 @@ export function AccountFormScreen<S>(props: Props<S>) {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  back: { padding: 12 },
   centred: { flexGrow: 1, justifyContent: 'center' },
   progress: { alignItems: 'center' },
   instructions: { ...TevTextStyles.base, fontSize: 16, color: TevColors.nearBlack },

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import BackIcon from '../../assets/icons/arrow-back.svg';
 import CameraIcon from '../../assets/icons/camera.svg';
 import ProfileIcon from '../../assets/icons/profile.svg';
 import { DatabaseService } from '../Data/DatabaseService';
@@ -20,6 +19,7 @@ import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { LinearGradient } from '../Platform/LinearGradient';
 import { TevAppBar } from '../UI/TevAppBar';
+import { TevBackButton } from '../UI/TevBackButton';
 import { TevDateTimeFormField } from '../UI/TevDateTimeFormField';
 import { TevFormField } from '../UI/TevFormField';
 import { TevGenderFormField } from '../UI/TevGenderFormField';
@@ -107,9 +107,7 @@ export function ProfilePage() {
             titleColor="white"
             title={globalTranslations.text('profile_page.page_title')}
             leading={
-              <Pressable onPress={onClosed} accessibilityRole="button" accessibilityLabel="back" testID="profile-back" style={styles.back}>
-                <TevSvgIcon path={BackIcon} size={24} color="white" />
-              </Pressable>
+              <TevBackButton onPress={onClosed} color="white" testID="profile-back" />
             }
             trailing={
               <Pressable onPress={navigateToProfilePhotoPage} accessibilityRole="button" accessibilityLabel="camera" testID="profile-camera" style={styles.back}>

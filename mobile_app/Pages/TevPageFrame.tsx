@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import BackIcon from '../../assets/icons/arrow-back.svg';
 import { TevColors } from '../Theming/TevColors';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { TevAppBar } from '../UI/TevAppBar';
+import { TevBackButton } from '../UI/TevBackButton';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
-import { TevSvgIcon } from '../UI/TevSvgIcon';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 
@@ -33,9 +32,7 @@ export function TevPageFrame({ title, children, testID, scaffoldKey, bottomBar }
             titleColor={TevColors.nearBlack}
             title={title}
             leading={
-              <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="back" testID="page-back" style={styles.back}>
-                <TevSvgIcon path={BackIcon} size={24} color={TevColors.nearBlack} />
-              </Pressable>
+              <TevBackButton onPress={navigator.pop} testID="page-back" />
             }
             trailing={<TevAppBarFiller />}
           />
@@ -48,5 +45,4 @@ export function TevPageFrame({ title, children, testID, scaffoldKey, bottomBar }
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  back: { padding: 12 },
 });
