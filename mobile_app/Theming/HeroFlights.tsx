@@ -39,32 +39,47 @@ function cornerStyle(radii: BorderRadii) {
   };
 }
 
-interface GuidePhotoProps {
+interface PhotoShuttleProps {
   animation: FlightAnimation;
   flightDirection: FlightDirection;
   fromHero: ReactElement;
   toHero: ReactElement;
 }
 
+/** A photo filling the flying box under a white gradient and a top vignette whose opacity follows the flight. */
+function PhotoUnderFadingShade({ animation, photo }: { animation: FlightAnimation; photo: ReactElement }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {photo}
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: animation }]} testID="flight-overlay">
+        <LinearGradient {...linearGradientDecoration} style={StyleSheet.absoluteFill}>
+          <TevVignette extent={0.33} radius={0} top bottom={false} style={styles.fill} />
+        </LinearGradient>
+      </Animated.View>
+    </View>
+  );
+}
+
 /**
  * A guide's photo in flight: on a pop the destination's view; on a push the source's view under a white
  * gradient and a top vignette that fade in as the flight lands.
  */
-export function GuidePhotoFlightShuttle({ animation, flightDirection, fromHero, toHero }: GuidePhotoProps) {
+export function GuidePhotoFlightShuttle({ animation, flightDirection, fromHero, toHero }: PhotoShuttleProps) {
   return (
-    <View style={styles.guideClip}>
-      {flightDirection === 'pop' ? (
-        toHero
-      ) : (
-        <View style={StyleSheet.absoluteFill}>
-          {fromHero}
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: animation }]} testID="flight-overlay">
-            <LinearGradient {...linearGradientDecoration} style={StyleSheet.absoluteFill}>
-              <TevVignette extent={0.33} radius={0} top bottom={false} style={styles.fill} />
-            </LinearGradient>
-          </Animated.View>
-        </View>
-      )}
+    <View style={styles.photoClip}>
+      {flightDirection === 'pop' ? toHero : <PhotoUnderFadingShade animation={animation} photo={fromHero} />}
+    </View>
+  );
+}
+
+/**
+ * The profile photo in flight: the destination's photo under a white gradient and a top vignette that
+ * fade in as the flight runs toward the profile screen (and out on the way back).
+ */
+export function ProfilePhotoFlightShuttle({ animation, toHero }: PhotoShuttleProps) {
+  return (
+    <View style={styles.photoClip}>
+      <PhotoUnderFadingShade animation={animation} photo={toHero} />
     </View>
   );
 }
@@ -114,6 +129,6 @@ export function CardImageFlightShuttle({ animation, borderRadius, color, gradien
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
-  guideClip: { flex: 1, overflow: 'hidden', borderRadius: 18 },
+  photoClip: { flex: 1, overflow: 'hidden', borderRadius: 18 },
   bottomAligned: { justifyContent: 'flex-end', alignItems: 'center' },
 });

@@ -12,6 +12,7 @@ import {
   GradientType,
   GuidePhotoFlightShuttle,
   linearGradientDecoration,
+  ProfilePhotoFlightShuttle,
   type BorderRadii,
   type FlightAnimation,
   type FlightDirection,
@@ -102,6 +103,16 @@ export const TevConstants = {
     toHero: ReactElement,
   ): ReactElement {
     return <GuidePhotoFlightShuttle animation={animation} flightDirection={flightDirection} fromHero={fromHero} toHero={toHero} />;
+  },
+
+  /** The view that flies between two heroes of the profile photo (the home screen's avatar and the profile header). */
+  profileFlightShuttleBuilder(
+    animation: FlightAnimation,
+    flightDirection: FlightDirection,
+    fromHero: ReactElement,
+    toHero: ReactElement,
+  ): ReactElement {
+    return <ProfilePhotoFlightShuttle animation={animation} flightDirection={flightDirection} fromHero={fromHero} toHero={toHero} />;
   },
 
   /** The view that flies between two heroes of a content card's image. */

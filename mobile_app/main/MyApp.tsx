@@ -11,6 +11,8 @@ import { lockToPortrait } from '../Platform/ScreenOrientation';
 import { pageRouteOptions } from '../Theming/PageRoute';
 import { ServiceProvider } from '../Tools/ServiceProvider';
 import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
+import { HeroFlightHost } from '../UI/HeroFlightHost';
+import { heroScreenLayout } from '../UI/TevHero';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appScreens } from './appScreens';
@@ -44,19 +46,21 @@ export function MyApp({ services = rootServices }: Props) {
         <ServiceProvider registry={registry}>
           <AppErrorBoundary>
             {fontLoaded ? (
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-                onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
-                onStateChange={routeObserver.onStateChange}
-              >
-                <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={pageRouteOptions}>
-                  {appScreens.map((screen) => (
-                    <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <HeroFlightHost>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTitle }}
+                  onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+                  onStateChange={routeObserver.onStateChange}
+                >
+                  <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={pageRouteOptions} screenLayout={heroScreenLayout}>
+                    {appScreens.map((screen) => (
+                      <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </HeroFlightHost>
             ) : null}
             <DialogHost />
           </AppErrorBoundary>
