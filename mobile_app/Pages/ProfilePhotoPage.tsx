@@ -2,26 +2,29 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import CameraIcon from '../../assets/icons/camera.svg';
-import CheckIcon from '../../assets/icons/check.svg';
 import CloseIcon from '../../assets/icons/close.svg';
 import CropIcon from '../../assets/icons/crop.svg';
 import EditIcon from '../../assets/icons/edit.svg';
 import LibraryIcon from '../../assets/icons/photo-library.svg';
 import TrashIcon from '../../assets/icons/trash.svg';
-import type { PickedImage, StorageProgress } from '../Platform/FirebaseStorageTypes';
-import { ImagePicker, type ImageSource } from '../Platform/ImagePicker';
+import type { PickedImage, UploadTask } from '../Platform/FirebaseStorageTypes';
+import type { ImageSource } from '../Platform/ImagePicker';
 import { ProfilePhotoService } from '../Services/ProfilePhotoService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
+import { CameraHandler } from '../Tools/CameraHandler';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevPadding } from '../UI/TevPadding';
+import { TevProfilePhoto } from '../UI/TevProfilePhoto';
+import { TevSquareCropper } from '../UI/TevSquareCropper';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
+import { TevUploader } from '../UI/TevUploader';
 import { tevPage, TevPageNames, type TevPage, type TevPageProps } from './TevBasePage';
 import { useScaffoldKey } from './TevBaseState';
 import { TevPageFrame } from './TevPageFrame';
@@ -37,7 +40,8 @@ enum _ScreenMode {
   NewPhotoSelection,
 }
 
-const emptyProfilePhoto = require('../../assets/images/empty-profile-photo.png');
+/** The largest side of a cropped photo, in pixels. */
+const croppedSize = 512;
 
 /** Replaces or deletes the profile photo. */
 export function ProfilePhotoPage({ route }: TevPageProps<ProfilePhotoPageArgs>) {
@@ -48,57 +52,42 @@ export function ProfilePhotoPage({ route }: TevPageProps<ProfilePhotoPageArgs>) 
   const { height } = useWindowDimensions();
   const [mode, setMode] = useState(imageUrl ? _ScreenMode.OldPhotoSelection : _ScreenMode.NewPhotoSelection);
   const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [cropping, setCropping] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState<StorageProgress | null>(null);
   const t = (key: string) => globalTranslations.text(key);
   const showError = () => SnackBarHandler.showMessage(scaffoldKey, TevConstants.defaultErrorMsg);
-  const userId = () => userService.user?.userID ?? null;
 
   const pickImage = (source: ImageSource) => {
-    ImagePicker.pick(source).then(
-      (image) => image && setPicked(image),
-      (error: unknown) => console.log('pickImage:', error),
-    );
+    void CameraHandler.pickImage((image) => image && setPicked(image), source);
   };
 
-  const cropImage = async () => {
-    if (picked === null) return;
+  const clear = () => setPicked(null);
+
+  /** Continues only when the upload succeeded: a failure shows the error and the screen stays. */
+  const onUploadComplete = async (task: UploadTask) => {
+    const userId = userService.user?.userID;
     try {
-      const cropped = await ImagePicker.cropSquare(picked);
-      if (cropped) setPicked(cropped);
-    } catch (error) {
-      console.log('cropImage:', error);
-    }
-  };
-
-  const clear = () => {
-    setPicked(null);
-    setProgress(null);
-  };
-
-  const upload = async () => {
-    const id = userId();
-    if (picked === null || id === null) return;
-    setProgress({ bytesTransferred: 0, totalBytes: 0 });
-    try {
-      const url = await ProfilePhotoService.upload(id, picked, setProgress);
+      if (!userId) throw new Error('No user is signed in.');
+      const url = await ProfilePhotoService.imageUrl(task);
+      await ProfilePhotoService.save(userId, url);
       onChanged(url);
       navigator.pop();
-    } catch {
-      // The bar keeps its last progress; the photo can be cleared and another one picked.
+    } catch (error) {
+      console.log('ProfilePhotoPage upload:', error);
       showError();
     }
   };
 
   const deleteImage = async () => {
-    const id = userId();
-    if (id === null) return;
+    const userId = userService.user?.userID;
+    if (!userId) return;
     setBusy(true);
     try {
-      await ProfilePhotoService.delete(id);
+      await ProfilePhotoService.delete(userId);
       onChanged(null);
       navigator.pop();
-    } catch {
+    } catch (error) {
+      console.log('ProfilePhotoPage delete:', error);
       setBusy(false);
       showError();
     }
@@ -115,7 +104,7 @@ export function ProfilePhotoPage({ route }: TevPageProps<ProfilePhotoPageArgs>) 
           ['profile_photo_page.choose_from_library_button_title', LibraryIcon, () => pickImage('library')],
         ];
   const bottomBar = (
-    <ScrollView horizontal contentContainerStyle={styles.bar}>
+    <ScrollView horizontal style={styles.barScroll} contentContainerStyle={styles.bar}>
       {buttons.map(([key, icon, action]) => (
         <Pressable key={key} onPress={busy ? undefined : action} accessibilityRole="button" style={styles.barButton}>
           <TevSvgIcon path={icon} size={24} />
@@ -125,7 +114,6 @@ export function ProfilePhotoPage({ route }: TevPageProps<ProfilePhotoPageArgs>) 
     </ScrollView>
   );
 
-  const fraction = progress && progress.totalBytes > 0 ? progress.bytesTransferred / progress.totalBytes : 0;
   return (
     <TevPageFrame title={t('profile_photo_page.page_title')} scaffoldKey={scaffoldKey} bottomBar={bottomBar} testID="profile-photo-page">
       {mode === _ScreenMode.OldPhotoSelection ? (
@@ -136,7 +124,7 @@ export function ProfilePhotoPage({ route }: TevPageProps<ProfilePhotoPageArgs>) 
         ) : (
           <View style={{ marginTop: height * 0.05 }}>
             <TevPadding>
-              <Image source={imageUrl ? { uri: imageUrl } : emptyProfilePhoto} style={styles.current} resizeMode="cover" />
+              <TevProfilePhoto imageUrl={imageUrl} height={300} shape="rectangle" testID="current-photo" />
             </TevPadding>
           </View>
         )
@@ -146,22 +134,21 @@ export function ProfilePhotoPage({ route }: TevPageProps<ProfilePhotoPageArgs>) 
             <Image source={{ uri: picked.uri }} style={{ height: height * 0.55 }} resizeMode="contain" testID="picked-photo" />
           </TevPadding>
           <View style={styles.tools}>
-            <IconButton icon={CropIcon} label="crop" onPress={() => void cropImage()} />
+            <IconButton icon={CropIcon} label="crop" onPress={() => setCropping(true)} />
             <IconButton icon={CloseIcon} label="clear" onPress={clear} />
           </View>
-          {progress === null ? (
-            <Pressable onPress={() => void upload()} accessibilityRole="button" style={styles.upload}>
-              <TevSvgIcon path={CheckIcon} size={24} />
-              <Text style={styles.barText}>{t('uploader.upload_button_title')}</Text>
-            </Pressable>
-          ) : (
-            <TevPadding>
-              <View style={styles.track}>
-                <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
-              </View>
-              <Text style={styles.percent}>{`${(fraction * 100).toFixed(2)} % `}</Text>
-            </TevPadding>
-          )}
+          <TevUploader file={picked} onComplete={(task) => void onUploadComplete(task)} />
+          {cropping ? (
+            <TevSquareCropper
+              image={picked}
+              maxSize={croppedSize}
+              onDone={(cropped) => {
+                setPicked(cropped);
+                setCropping(false);
+              }}
+              onCancel={() => setCropping(false)}
+            />
+          ) : null}
         </View>
       ) : null}
     </TevPageFrame>
@@ -181,13 +168,10 @@ function IconButton({ icon, label, onPress }: { icon: SvgAsset; label: string; o
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
-  current: { height: 300, backgroundColor: 'white' },
   tools: { flexDirection: 'row', justifyContent: 'center' },
   iconButton: { padding: 12 },
-  upload: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 12 },
-  track: { height: 4, backgroundColor: TevColors.nearLightGrey },
-  fill: { height: 4, backgroundColor: TevColors.nearBlack },
-  percent: { ...TevTextStyles.base, textAlign: 'center', color: TevColors.nearBlack, marginTop: 6 },
+  // A scroll view grows to fill its column unless told otherwise; the bar keeps its own height.
+  barScroll: { flexGrow: 0 },
   bar: { paddingHorizontal: 20, paddingVertical: 10 },
   barButton: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
   barText: { ...TevTextStyles.base, color: TevColors.nearBlack, marginLeft: 8 },

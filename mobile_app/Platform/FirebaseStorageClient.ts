@@ -1,16 +1,18 @@
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
 import { firebaseStorage } from './FirebaseApp';
-import type { PickedImage, StorageProgress } from './FirebaseStorageTypes';
+import { uploadTask, type PickedImage, type UploadTask } from './FirebaseStorageTypes';
 
 /** Files in the app's Firebase Storage bucket, through the Firebase JS SDK (web build and tests). */
 export const FirebaseStorageClient = {
-  /** Uploads `image` to `path`, reporting progress; fails when the upload does not succeed. */
-  async upload(path: string, image: PickedImage, onProgress: (progress: StorageProgress) => void): Promise<void> {
-    const data = image.data ?? (await (await fetch(image.uri)).blob());
-    const task = uploadBytesResumable(ref(firebaseStorage(), path), data);
-    task.on('state_changed', (snapshot) => onProgress({ bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes }));
-    await task;
+  /** Starts uploading `image` to `path`, without metadata. */
+  startUpload(path: string, image: PickedImage): UploadTask {
+    return uploadTask(path, async (emit) => {
+      const data = image.data ?? (await (await fetch(image.uri)).blob());
+      const task = uploadBytesResumable(ref(firebaseStorage(), path), data);
+      task.on('state_changed', (snapshot) => emit({ bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes }));
+      await task;
+    });
   },
 
   downloadUrl(path: string): Promise<string> {

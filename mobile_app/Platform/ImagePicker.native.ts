@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
@@ -6,37 +5,37 @@ import type { PickedImage } from './FirebaseStorageTypes';
 
 export type ImageSource = 'camera' | 'library';
 
-const croppedSize = 512;
+/** Whether the app may use a source: `permanentlyDenied` when the system will not ask again. */
+export type PickerPermission = 'granted' | 'denied' | 'permanentlyDenied';
 
-/** The system's camera and photo library, after asking for the permission. */
+/** The camera's permission for the camera, the photo library's for the library. */
+const permissions = {
+  camera: { get: ExpoImagePicker.getCameraPermissionsAsync, request: ExpoImagePicker.requestCameraPermissionsAsync },
+  library: { get: ExpoImagePicker.getMediaLibraryPermissionsAsync, request: ExpoImagePicker.requestMediaLibraryPermissionsAsync },
+};
+
+/** The system's camera and photo library. */
 export const ImagePicker = {
-  /** The chosen image, or null when the person cancels or refuses the permission. */
+  async permission(source: ImageSource): Promise<PickerPermission> {
+    const status = await permissions[source].get();
+    if (status.granted) return 'granted';
+    return status.canAskAgain ? 'denied' : 'permanentlyDenied';
+  },
+
+  /** Asks the person (or answers at once when already decided); true when granted. */
+  async requestPermission(source: ImageSource): Promise<boolean> {
+    return (await permissions[source].request()).granted;
+  },
+
+  openAppSettings(): Promise<void> {
+    return Linking.openSettings();
+  },
+
+  /** The system picker for `source`, at full size and quality; null when the person cancels. */
   async pick(source: ImageSource): Promise<PickedImage | null> {
-    const permissions =
-      source === 'camera'
-        ? { get: ExpoImagePicker.getCameraPermissionsAsync, request: ExpoImagePicker.requestCameraPermissionsAsync }
-        : { get: ExpoImagePicker.getMediaLibraryPermissionsAsync, request: ExpoImagePicker.requestMediaLibraryPermissionsAsync };
-    const status = await permissions.get();
-    if (!status.granted && !status.canAskAgain) {
-      await Linking.openSettings();
-      return null;
-    }
-    if (!(await permissions.request()).granted) return null;
     const launch = source === 'camera' ? ExpoImagePicker.launchCameraAsync : ExpoImagePicker.launchImageLibraryAsync;
     const result = await launch({ mediaTypes: ['images'] });
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? { uri: asset.uri } : null;
-  },
-
-  /** The centre square of `image`, at most 512 pixels across. */
-  async cropSquare(image: PickedImage): Promise<PickedImage | null> {
-    const source = await ImageManipulator.manipulate(image.uri).renderAsync();
-    const side = Math.min(source.width, source.height);
-    const size = Math.min(side, croppedSize);
-    const context = ImageManipulator.manipulate(image.uri)
-      .crop({ originX: (source.width - side) / 2, originY: (source.height - side) / 2, width: side, height: side })
-      .resize({ width: size, height: size });
-    const result = await (await context.renderAsync()).saveAsync({ format: SaveFormat.PNG });
-    return { uri: result.uri };
   },
 };

@@ -2,10 +2,25 @@ import type { PickedImage } from './FirebaseStorageTypes';
 
 export type ImageSource = 'camera' | 'library';
 
-const croppedSize = 512;
+/** Whether the app may use a source: `permanentlyDenied` when the system will not ask again. */
+export type PickerPermission = 'granted' | 'denied' | 'permanentlyDenied';
 
-/** The web build's image choice: a file input (the browser decides whether a camera is offered). */
+/**
+ * The web build's image choice: a file input (the browser decides whether a camera is offered). The
+ * browser asks for nothing before the chooser opens, so the permission is always granted.
+ */
 export const ImagePicker = {
+  async permission(_source: ImageSource): Promise<PickerPermission> {
+    return 'granted';
+  },
+
+  async requestPermission(_source: ImageSource): Promise<boolean> {
+    return true;
+  },
+
+  /** The app's page in the system settings: the web build has none. */
+  async openAppSettings(): Promise<void> {},
+
   /** The chosen image, or null when the person closes the chooser. */
   pick(source: ImageSource): Promise<PickedImage | null> {
     return new Promise((resolve) => {
@@ -20,18 +35,5 @@ export const ImagePicker = {
       input.addEventListener('cancel', () => resolve(null));
       input.click();
     });
-  },
-
-  /** The centre square of `image`, at most 512 pixels across; null when it cannot be read. */
-  async cropSquare(image: PickedImage): Promise<PickedImage | null> {
-    const bitmap = await createImageBitmap(image.data instanceof Blob ? image.data : await (await fetch(image.uri)).blob());
-    const side = Math.min(bitmap.width, bitmap.height);
-    const size = Math.min(side, croppedSize);
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
-    canvas.getContext('2d')?.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, size, size);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return blob ? { uri: URL.createObjectURL(blob), data: blob } : null;
   },
 };

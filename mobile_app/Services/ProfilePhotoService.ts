@@ -1,6 +1,6 @@
 import { DatabaseService } from '../Data/DatabaseService';
 import { FirebaseStorageClient } from '../Platform/FirebaseStorageClient';
-import type { PickedImage, StorageProgress } from '../Platform/FirebaseStorageTypes';
+import type { PickedImage, UploadTask } from '../Platform/FirebaseStorageTypes';
 
 /** Storage's answer when the object does not exist. */
 const objectNotFound = 'storage/object-not-found';
@@ -12,16 +12,23 @@ export const ProfilePhotoService = {
     return `profile_photos/${userId}.png`;
   },
 
+  /** Starts uploading `image` as the user's photo. */
+  startUpload(userId: string, image: PickedImage): UploadTask {
+    return FirebaseStorageClient.startUpload(ProfilePhotoService.objectPath(userId), image);
+  },
+
   /**
-   * Uploads `image` as the user's photo and stores its address in the user's document. Fails, with
-   * the document left as it was, when the upload or the address fails; gives the new address.
+   * The download address of an ended upload. Fails when the upload failed, so that a photo left by an
+   * earlier upload under the same name is not taken for the new one.
    */
-  async upload(userId: string, image: PickedImage, onProgress: (progress: StorageProgress) => void): Promise<string> {
-    const path = ProfilePhotoService.objectPath(userId);
-    await FirebaseStorageClient.upload(path, image, onProgress);
-    const url = await FirebaseStorageClient.downloadUrl(path);
-    await DatabaseService.updateUserProfilePhoto(userId, url);
-    return url;
+  async imageUrl(task: UploadTask): Promise<string> {
+    await task.done;
+    return FirebaseStorageClient.downloadUrl(task.path);
+  },
+
+  /** Stores the photo's address in the user's document; null removes it. */
+  save(userId: string, imageUrl: string | null): Promise<void> {
+    return DatabaseService.updateUserProfilePhoto(userId, imageUrl);
   },
 
   /**
@@ -34,6 +41,6 @@ export const ProfilePhotoService = {
     } catch (error) {
       if ((error as { code?: unknown } | null)?.code !== objectNotFound) throw error;
     }
-    await DatabaseService.updateUserProfilePhoto(userId, null);
+    await ProfilePhotoService.save(userId, null);
   },
 };

@@ -1,6 +1,9 @@
 // The settings tab on the web build against the local backend: a fresh account that has finished
 // onboarding opens settings, switches the interface to the other language and sees the screens in
-// it, looks at the about screen, and signs out back to the welcome screen.
+// it, looks at the about screen, and signs out back to the welcome screen; it also sets, crops and
+// deletes a profile photo.
+import { deflateSync } from 'node:zlib';
+
 import config from '../../scripts/emulator-config.cjs';
 import { writeDocuments } from '../../scripts/seed.mjs';
 import { translation } from './support.mjs';
@@ -31,18 +34,60 @@ async function createAccount() {
 /** Pushed screens show in full once their route's animation has ended. */
 const settle = (page) => page.waitForTimeout(800);
 
+/** Opens the app and signs in with `account`, up to the main menu. */
+async function signIn(t, account) {
+  const page = await t.openApp({ locale: 'en-US' });
+  await t.expectText(page, en('login_page.sign_up_with_email_button'));
+  await page.getByText(`  ${en('login_page.login')}  `, { exact: true }).click();
+  await page.getByLabel(en('login_page.form.email')).fill(account.email);
+  await page.getByLabel(en('login_page.form.password')).fill(account.password);
+  await page.getByText(en('login_page.login').toUpperCase(), { exact: true }).click();
+  await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: 20_000 });
+  return page;
+}
+
+/** A PNG of `width` × `height` pixels, a left-to-right gradient, as a file chooser takes it. */
+function pngFile(width, height) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const frame = Buffer.alloc(body.length + 8);
+    frame.writeUInt32BE(data.length, 0);
+    body.copy(frame, 4);
+    frame.writeUInt32BE(crc(body), body.length + 4);
+    return frame;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set([Math.round((255 * x) / width), 120, 200], y * (width * 3 + 1) + 1 + x * 3);
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const buffer = Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return { name: 'photo.png', mimeType: 'image/png', buffer };
+}
+
+/** The address of the photo the profile header shows (react-native-web draws an image inside its view). */
+const headerPhoto = (page) => page.getByTestId('profile-photo').evaluate((image) => image.querySelector('img')?.src ?? '');
+
 export const tests = [
   {
     name: 'settings change the interface language and sign out to the welcome screen',
     async run(t) {
       const account = await createAccount();
-      const page = await t.openApp({ locale: 'en-US' });
-      await t.expectText(page, en('login_page.sign_up_with_email_button'));
-      await page.getByText(`  ${en('login_page.login')}  `, { exact: true }).click();
-      await page.getByLabel(en('login_page.form.email')).fill(account.email);
-      await page.getByLabel(en('login_page.form.password')).fill(account.password);
-      await page.getByText(en('login_page.login').toUpperCase(), { exact: true }).click();
-      await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: 20_000 });
+      const page = await signIn(t, account);
 
       await page.getByTestId('main-menu-tab-settings').click();
       await t.expectText(page, en('settings_page.menus.logout'));
@@ -83,6 +128,46 @@ export const tests = [
       await t.expectText(page, pt('login_page.sign_up_with_email_button'));
       await settle(page);
       await t.screenshot(page, 'signed-out-welcome');
+    },
+  },
+  {
+    name: 'the profile photo is chosen, cropped, uploaded and deleted',
+    async run(t) {
+      const page = await signIn(t, await createAccount());
+      await page.getByTestId('main-menu-tab-settings').click();
+      await page.getByText(en('settings_page.menus.profile'), { exact: true }).click();
+      await t.expectText(page, en('profile_page.statistics.days'));
+      await page.waitForTimeout(1200);
+      await page.getByTestId('profile-camera').click();
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText(en('profile_photo_page.choose_from_library_button_title'), { exact: true }).click();
+      await (await chooser).setFiles(pngFile(900, 600));
+      await page.getByTestId('picked-photo').waitFor({ state: 'visible' });
+      await settle(page);
+      await t.screenshot(page, 'profile-photo-picked');
+
+      await page.getByLabel('crop', { exact: true }).click();
+      await page.getByTestId('square-cropper-done').waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      await t.screenshot(page, 'profile-photo-cropper');
+      await page.getByTestId('square-cropper-done').click();
+      await page.getByTestId('square-cropper').waitFor({ state: 'detached' });
+
+      await page.getByText(en('uploader.upload_button_title'), { exact: true }).click();
+      await t.expectText(page, en('profile_photo_page.profile_picture_updated_msg'));
+      await page.getByTestId('profile-photo-page').waitFor({ state: 'detached' });
+      const uploaded = await headerPhoto(page);
+      if (!uploaded.includes(encodeURIComponent('profile_photos/'))) throw new Error(`The header shows ${uploaded}, not the uploaded photo`);
+      await page.waitForTimeout(1500);
+      await t.screenshot(page, 'profile-with-photo');
+
+      await page.getByTestId('profile-camera').click();
+      await page.getByText(en('profile_photo_page.delete_photo'), { exact: true }).click();
+      await page.getByTestId('profile-photo-page').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => !document.querySelector('[data-testid="profile-photo"] img')?.src.includes('profile_photos'));
+      await page.getByTestId('profile-camera').click();
+      await t.expectText(page, en('profile_photo_page.take_a_photo_button_title'));
     },
   },
 ];

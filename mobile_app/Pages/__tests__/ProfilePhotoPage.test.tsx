@@ -4,6 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { FirebaseStorageClient } from '../../Platform/FirebaseStorageClient';
+import { uploadTask, type StorageProgress } from '../../Platform/FirebaseStorageTypes';
+import { ImageCropper } from '../../Platform/ImageCropper';
 import { ImagePicker } from '../../Platform/ImagePicker';
 import { ProfilePhotoService } from '../../Services/ProfilePhotoService';
 import { UserService } from '../../Services/UserService';
@@ -20,42 +23,130 @@ const Stack = createStackNavigator();
 const onChanged = jest.fn();
 
 beforeAll(() => globalTranslations.init());
-beforeEach(() => onChanged.mockClear());
+beforeEach(() => {
+  onChanged.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 afterEach(() => jest.restoreAllMocks());
 
-describe('ProfilePhotoPage', () => {
-  it('without a photo offers the camera and the library only', async () => {
+/** An upload the test drives: progress events, then success or failure. */
+function controlledUpload() {
+  let emit!: (progress: StorageProgress) => void;
+  let finish!: (error?: Error) => void;
+  const task = uploadTask(
+    'profile_photos/uid-1.png',
+    (report) =>
+      new Promise<void>((resolve, reject) => {
+        emit = report;
+        finish = (error) => (error ? reject(error) : resolve());
+      }),
+  );
+  const start = jest.spyOn(ProfilePhotoService, 'startUpload').mockReturnValue(task);
+  return { start, emit: (bytes: number, total: number) => act(async () => emit({ bytesTransferred: bytes, totalBytes: total })), finish: (error?: Error) => act(async () => finish(error)) };
+}
+
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+async function pickFromLibrary(uri = 'file:///a.png') {
+  jest.spyOn(ImagePicker, 'pick').mockResolvedValueOnce({ uri });
+  await press(t('profile_photo_page.choose_from_library_button_title'));
+}
+
+describe('ProfilePhotoPage picking', () => {
+  it('without a photo offers the camera and the library only, with nothing under the bar', async () => {
     await showPhotoScreen(null);
     expect(screen.getByText(t('profile_photo_page.take_a_photo_button_title'))).toBeTruthy();
     expect(screen.getByText(t('profile_photo_page.choose_from_library_button_title'))).toBeTruthy();
     expect(screen.queryByText(t('profile_photo_page.delete_photo'))).toBeNull();
+    expect(screen.queryByText(t('uploader.upload_button_title'))).toBeNull();
   });
 
-  it('keeps no file when the picker is cancelled, and uploads a picked one, reporting the address', async () => {
-    const pick = jest.spyOn(ImagePicker, 'pick').mockResolvedValueOnce(null).mockResolvedValueOnce({ uri: 'file:///a.png' });
-    const upload = jest.spyOn(ProfilePhotoService, 'upload').mockResolvedValue('https://photos/uid-1.png');
+  it('with a photo shows it with edit and delete; edit leads to taking or choosing a new one', async () => {
+    await showPhotoScreen('https://photos/uid-1.png');
+    expect(screen.getByTestId('current-photo').props.source).toEqual({ uri: 'https://photos/uid-1.png' });
+    await press(t('profile_photo_page.edit_photo'));
+    expect(screen.getByText(t('profile_photo_page.take_a_photo_button_title'))).toBeTruthy();
+    expect(screen.queryByText(t('profile_photo_page.delete_photo'))).toBeNull();
+  });
+
+  it('keeps the picked file when a later pick is cancelled, and drops it on clear', async () => {
     await showPhotoScreen(null);
-    await act(async () => fireEvent.press(screen.getByText(t('profile_photo_page.choose_from_library_button_title'))));
+    await pickFromLibrary('file:///first.png');
+    jest.spyOn(ImagePicker, 'pick').mockResolvedValueOnce(null);
+    await press(t('profile_photo_page.take_a_photo_button_title'));
+    expect(screen.getByTestId('picked-photo').props.source).toEqual({ uri: 'file:///first.png' });
+    await act(async () => fireEvent.press(screen.getByLabelText('clear')));
     expect(screen.queryByTestId('picked-photo')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText(t('profile_photo_page.take_a_photo_button_title'))));
-    expect(pick.mock.calls).toEqual([['library'], ['camera']]);
-    await act(async () => fireEvent.press(screen.getByText(t('uploader.upload_button_title'))));
-    expect(upload).toHaveBeenCalledWith('uid-1', { uri: 'file:///a.png' }, expect.any(Function));
-    expect(onChanged).toHaveBeenCalledWith('https://photos/uid-1.png');
   });
 
-  it('reports a failed upload as an error and stays', async () => {
-    jest.spyOn(ImagePicker, 'pick').mockResolvedValue({ uri: 'file:///a.png' });
-    jest.spyOn(ProfilePhotoService, 'upload').mockRejectedValue(new Error('storage/canceled'));
+  it.each([
+    ['a done crop replaces the picked file', 'square-cropper-done', 'blob:cropped'],
+    ['a cancelled crop keeps the picked file', undefined, 'file:///a.png'],
+  ])('%s', async (_name, doneButton, shownUri) => {
+    jest.spyOn(ImageCropper, 'imageSize').mockResolvedValue({ width: 800, height: 600 });
+    const crop = jest.spyOn(ImageCropper, 'cropToSquare').mockResolvedValue({ uri: 'blob:cropped' });
     await showPhotoScreen(null);
-    await act(async () => fireEvent.press(screen.getByText(t('profile_photo_page.take_a_photo_button_title'))));
-    await act(async () => fireEvent.press(screen.getByText(t('uploader.upload_button_title'))));
+    await pickFromLibrary();
+    await act(async () => fireEvent.press(screen.getByLabelText('crop')));
+    await act(async () => fireEvent(screen.getByTestId('square-cropper-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } }));
+    if (doneButton) await act(async () => fireEvent.press(screen.getByTestId(doneButton)));
+    else await press(t('profile_photo_page.cancel_button_title'));
+    expect(crop).toHaveBeenCalledTimes(doneButton ? 1 : 0);
+    if (doneButton) expect(crop.mock.calls[0][2]).toBe(512);
+    expect(screen.queryByTestId('square-cropper')).toBeNull();
+    expect(screen.getByTestId('picked-photo').props.source).toEqual({ uri: shownUri });
+  });
+});
+
+describe('ProfilePhotoPage uploading', () => {
+  it('shows the progress from zero, then stores the new address, reports it and closes', async () => {
+    const upload = controlledUpload();
+    jest.spyOn(FirebaseStorageClient, 'downloadUrl').mockResolvedValue('https://photos/uid-1.png?v=2');
+    const save = jest.spyOn(ProfilePhotoService, 'save').mockResolvedValue();
+    await showPhotoScreen(null);
+    await pickFromLibrary();
+    await press(t('uploader.upload_button_title'));
+    expect(upload.start).toHaveBeenCalledWith('uid-1', { uri: 'file:///a.png' });
+    expect(screen.getByText('0.00 % ')).toBeTruthy();
+    await upload.emit(1, 3);
+    expect(screen.getByText('33.33 % ')).toBeTruthy();
+    await upload.finish();
+    expect(save).toHaveBeenCalledWith('uid-1', 'https://photos/uid-1.png?v=2');
+    expect(onChanged.mock.calls).toEqual([['https://photos/uid-1.png?v=2']]);
+    expect(screen.queryByTestId('profile-photo-page')).toBeNull();
+  });
+
+  it('reports a failed upload as an error, asks for no address and stays with its last progress', async () => {
+    const upload = controlledUpload();
+    const downloadUrl = jest.spyOn(FirebaseStorageClient, 'downloadUrl').mockResolvedValue('https://photos/earlier.png');
+    const save = jest.spyOn(ProfilePhotoService, 'save').mockResolvedValue();
+    await showPhotoScreen(null);
+    await pickFromLibrary();
+    await press(t('uploader.upload_button_title'));
+    await upload.emit(1, 4);
+    await upload.finish(new Error('storage/canceled'));
+    expect(downloadUrl).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByText(TevConstants.defaultErrorMsg)).toBeTruthy();
-    expect(screen.getByText('0.00 % ')).toBeTruthy();
+    expect(screen.getByText('25.00 % ')).toBeTruthy();
     expect(screen.getByTestId('picked-photo')).toBeTruthy();
   });
 
+  it('shows the error and stays when the address cannot be stored', async () => {
+    const upload = controlledUpload();
+    jest.spyOn(FirebaseStorageClient, 'downloadUrl').mockResolvedValue('https://photos/uid-1.png');
+    jest.spyOn(ProfilePhotoService, 'save').mockRejectedValue(new Error('permission-denied'));
+    await showPhotoScreen(null);
+    await pickFromLibrary();
+    await press(t('uploader.upload_button_title'));
+    await upload.finish();
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByText(TevConstants.defaultErrorMsg)).toBeTruthy();
+  });
+});
+
+describe('ProfilePhotoPage deleting', () => {
   it.each([
     ['deletes and reports no photo', null, true],
     ['shows the error and ends the busy state when the deletion fails', new Error('denied'), false],
@@ -64,9 +155,10 @@ describe('ProfilePhotoPage', () => {
     if (failure) remove.mockRejectedValue(failure);
     else remove.mockResolvedValue();
     await showPhotoScreen('https://photos/uid-1.png');
-    await act(async () => fireEvent.press(screen.getByText(t('profile_photo_page.delete_photo'))));
+    await press(t('profile_photo_page.delete_photo'));
     expect(remove).toHaveBeenCalledWith('uid-1');
     expect(onChanged.mock.calls).toEqual(succeeds ? [[null]] : []);
+    expect(screen.queryByTestId('profile-photo-page') === null).toBe(succeeds);
     if (!succeeds) {
       expect(screen.getByText(TevConstants.defaultErrorMsg)).toBeTruthy();
       expect(screen.queryByTestId('profile-photo-busy')).toBeNull();
@@ -78,10 +170,10 @@ async function showPhotoScreen(imageUrl: string | null) {
   const registry = new ServiceRegistry([provide(UserService, () => ({ user: { userID: 'uid-1' } }) as unknown as UserService)]);
   await render(
     <ServiceProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none' }} initialRouteName="photo">
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'profile' }, { name: 'photo', params: { imageUrl, onChanged } }] }}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="profile" component={ProfileStub} />
-          <Stack.Screen name="photo" component={ProfilePhotoPage as ComponentType<any>} initialParams={{ imageUrl, onChanged }} />
+          <Stack.Screen name="photo" component={ProfilePhotoPage as ComponentType<any>} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServiceProvider>,

@@ -2,6 +2,7 @@ import '../../../test/integration/appModulesInNode';
 
 import { Firestore } from '../../Platform/Firestore';
 import { FirebaseStorageClient } from '../../Platform/FirebaseStorageClient';
+import type { PickedImage, StorageProgress } from '../../Platform/FirebaseStorageTypes';
 import { ProfilePhotoService } from '../ProfilePhotoService';
 import { signInTestUser, storedData } from './userServiceSupport';
 
@@ -14,10 +15,19 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('ProfilePhotoService.upload', () => {
-  it('uploads under the user id, reports progress and stores the download address', async () => {
+/** What the photo screen does with an upload: wait for it, read its address, store the address. */
+async function upload(image: PickedImage, onProgress: (progress: StorageProgress) => void = () => {}): Promise<string> {
+  const task = ProfilePhotoService.startUpload(uid, image);
+  task.onProgress(onProgress);
+  const url = await ProfilePhotoService.imageUrl(task);
+  await ProfilePhotoService.save(uid, url);
+  return url;
+}
+
+describe('ProfilePhotoService uploads', () => {
+  it('upload under the user id, report progress and give the address of the new photo', async () => {
     const progress: number[] = [];
-    const url = await ProfilePhotoService.upload(uid, image, (p) => progress.push(p.bytesTransferred / p.totalBytes));
+    const url = await upload(image, (p) => progress.push(p.bytesTransferred / p.totalBytes));
     expect(url).toContain(encodeURIComponent(`profile_photos/${uid}.png`));
     expect(progress.at(-1)).toBe(1);
     expect((await storedData(`users/${uid}`))?.imageUrl).toBe(url);
@@ -25,16 +35,24 @@ describe('ProfilePhotoService.upload', () => {
     expect(new Uint8Array(await downloaded.arrayBuffer())).toEqual(image.data);
   });
 
-  it('fails without touching the document when the upload fails', async () => {
-    jest.spyOn(FirebaseStorageClient, 'upload').mockRejectedValueOnce(Object.assign(new Error('canceled'), { code: 'storage/canceled' }));
-    await expect(ProfilePhotoService.upload(uid, image, () => {})).rejects.toThrow('canceled');
-    expect((await storedData(`users/${uid}`))?.imageUrl ?? null).toBeNull();
+  it('replace the photo of an earlier upload under the same name', async () => {
+    await upload(image);
+    const second = { uri: 'second.png', data: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]) };
+    const url = await upload(second);
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(second.data);
+  });
+
+  it('give no address for a failed upload, even with an earlier photo stored under its name', async () => {
+    await upload(image);
+    const failed = ProfilePhotoService.startUpload(uid, { uri: 'unreadable.png' });
+    await expect(failed.done).rejects.toThrow();
+    await expect(ProfilePhotoService.imageUrl(failed)).rejects.toThrow();
   });
 });
 
 describe('ProfilePhotoService.delete', () => {
   it('removes the object and the address', async () => {
-    const url = await ProfilePhotoService.upload(uid, image, () => {});
+    const url = await upload(image);
     await ProfilePhotoService.delete(uid);
     expect((await storedData(`users/${uid}`))?.imageUrl).toBeNull();
     await expect(FirebaseStorageClient.downloadUrl(ProfilePhotoService.objectPath(uid))).rejects.toMatchObject({ code: 'storage/object-not-found' });
@@ -48,7 +66,7 @@ describe('ProfilePhotoService.delete', () => {
   });
 
   it('keeps the address when the object cannot be deleted', async () => {
-    const url = await ProfilePhotoService.upload(uid, image, () => {});
+    const url = await upload(image);
     jest.spyOn(FirebaseStorageClient, 'delete').mockRejectedValueOnce(Object.assign(new Error('unauthorized'), { code: 'storage/unauthorized' }));
     await expect(ProfilePhotoService.delete(uid)).rejects.toThrow('unauthorized');
     expect((await storedData(`users/${uid}`))?.imageUrl).toBe(url);
