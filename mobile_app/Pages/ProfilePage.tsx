@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import CameraIcon from '../../assets/icons/camera.svg';
 import ProfileIcon from '../../assets/icons/profile.svg';
@@ -10,6 +10,7 @@ import { addSystemBackListener } from '../Platform/SystemBack';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
+import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { Formatting } from '../Tools/Formatting';
@@ -18,19 +19,21 @@ import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { LinearGradient } from '../Platform/LinearGradient';
+import { TevAnimatedContainerWithLinearGradient } from '../UI/TevAnimatedContainerWithLinearGradient';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
 import { TevDateTimeFormField } from '../UI/TevDateTimeFormField';
 import { TevFormField } from '../UI/TevFormField';
 import { TevGenderFormField } from '../UI/TevGenderFormField';
+import { TevHero } from '../UI/TevHero';
 import { TevPadding } from '../UI/TevPadding';
+import { TevProfilePhoto } from '../UI/TevProfilePhoto';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
 import { ProfilePhotoPage } from './ProfilePhotoPage';
 import { TevPageNames } from './TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 
 const transitionMs = 1000;
-const emptyProfilePhoto = require('../../assets/images/empty-profile-photo.png');
 const earliestBirthday = new Date(1910, 0, 1);
 
 /** The signed-in person's photo, usage statistics and profile form; each change is saved at once. */
@@ -51,7 +54,10 @@ export function ProfilePage() {
   }, []);
 
   useEffect(() => {
-    Animated.timing(progress, { toValue: expanded ? 1 : 0, duration: transitionMs, useNativeDriver: false }).start();
+    // Heights and margins animate, which only the JavaScript driver can do.
+    const run = Animated.timing(progress, { toValue: expanded ? 1 : 0, duration: transitionMs, easing: TevCurves.ease, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
   }, [expanded, progress]);
 
   useEffect(() => {
@@ -87,46 +93,46 @@ export function ProfilePage() {
     inputRange: [0, 1],
     outputRange: [height * 0.75 - TevTextStyles.title.fontSize - 24, height - 20],
   });
+  const detailsTop = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.75 + 10, height] });
+  const shownWhenSettled = expanded ? 'none' : 'box-none';
 
   return (
     <TevBaseState scaffoldKey={scaffoldKey}>
       <ScrollView bounces={false} overScrollMode="never" style={styles.screen} testID="profile-page">
-        <Animated.View style={{ height: photoHeight }}>
-          <Image
-            source={user?.imageUrl ? { uri: user.imageUrl } : emptyProfilePhoto}
-            style={styles.photo}
-            resizeMode="cover"
-            testID="profile-photo"
-          />
+        <Animated.View style={[styles.layer, { height: photoHeight }]}>
+          <TevHero tag="profile" flightShuttleBuilder={TevConstants.profileFlightShuttleBuilder} style={StyleSheet.absoluteFill}>
+            <TevProfilePhoto imageUrl={user?.imageUrl} height="100%" shape="rectangle" testID="profile-photo" />
+          </TevHero>
           <Pressable onPress={navigateToProfilePhotoPage} style={StyleSheet.absoluteFill} testID="profile-photo-open">
             <LinearGradient {...TevConstants.linearGradientDecoration} style={StyleSheet.absoluteFill} />
           </Pressable>
         </Animated.View>
-        <Animated.View style={[styles.overlay, { opacity: contentOpacity }]} pointerEvents={expanded ? 'none' : 'box-none'}>
+        <Animated.View style={[styles.layer, { opacity: contentOpacity }]} pointerEvents={shownWhenSettled}>
           <TevAppBar
             titleColor="white"
             title={globalTranslations.text('profile_page.page_title')}
-            leading={
-              <TevBackButton onPress={onClosed} color="white" testID="profile-back" />
-            }
+            leading={<TevBackButton onPress={onClosed} color="white" testID="profile-back" />}
             trailing={
               <Pressable onPress={navigateToProfilePhotoPage} accessibilityRole="button" accessibilityLabel="camera" testID="profile-camera" style={styles.back}>
                 <TevSvgIcon path={CameraIcon} size={25} color="white" />
               </Pressable>
             }
           />
+        </Animated.View>
+        <Animated.View style={{ minHeight: photoHeight, opacity: contentOpacity }} pointerEvents={shownWhenSettled} testID="profile-content">
+          <TevAnimatedContainerWithLinearGradient moveOut={expanded} />
           {user !== null ? (
             <>
-              <Animated.View style={[styles.nameBox, { top: nameTop }]}>
+              <Animated.View style={[styles.nameBox, { top: nameTop }]} pointerEvents="none">
                 <Text style={styles.name} numberOfLines={1}>
                   {user.name}
                 </Text>
               </Animated.View>
-              <View style={{ marginTop: height * 0.75 + 10 - TevConstants.topPadding({ top: 0 }) - 48 }}>
+              <Animated.View style={{ marginTop: detailsTop }} pointerEvents="box-none">
                 <Statistics user={user} />
                 <View style={styles.gap17} />
                 <ProfileForm user={user} nameController={nameController} />
-              </View>
+              </Animated.View>
             </>
           ) : null}
         </Animated.View>
@@ -199,8 +205,7 @@ function ProfileForm({ user, nameController }: { user: User; nameController: Ret
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0 },
   back: { padding: 12 },
   nameBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   name: { ...TevTextStyles.title, textAlign: 'center', maxWidth: 280 },

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { DatabaseService } from '../../Data/DatabaseService';
 import { UserService } from '../../Services/UserService';
@@ -46,18 +47,29 @@ class FakeUserService extends ChangeNotifier {
 
 let userService: FakeUserService;
 
-async function show() {
+/** Shows the profile screen over screens that show their names. */
+async function show(below: string[] = []) {
   const registry = new ServiceRegistry([provide(UserService, () => userService as unknown as UserService)]);
+  const routes = [...below.map((name) => ({ name })), { name: 'profile' }];
   await render(
     <ServiceProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator>
+      <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+          {below.map((name) => (
+            <Stack.Screen key={name} name={name} component={NameScreen} />
+          ))}
           <Stack.Screen name="profile" component={ProfilePage} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServiceProvider>,
   );
 }
+
+function NameScreen({ route }: { route: { name: string } }) {
+  return <Text>{route.name}</Text>;
+}
+
+const emptyProfilePhoto = require('../../../assets/images/empty-profile-photo.png');
 
 beforeAll(() => globalTranslations.init());
 afterEach(() => jest.restoreAllMocks());
@@ -82,8 +94,38 @@ describe('ProfilePage statistics', () => {
   it('shows no name, statistics or form while no user is known', async () => {
     userService = new FakeUserService(null);
     await show();
-    expect(screen.getByTestId('profile-photo')).toBeTruthy();
+    expect(screen.getByTestId('profile-photo').props.source).toBe(emptyProfilePhoto);
     expect(screen.queryByText(t('profile_page.statistics.days'))).toBeNull();
+  });
+});
+
+describe('ProfilePage opening and closing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it('shows the photo over the whole screen first, then the app bar and content once the second has passed', async () => {
+    userService = new FakeUserService(aUser({ imageUrl: 'https://photos/uid-1.png' }));
+    await show();
+    expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: 'https://photos/uid-1.png' });
+    expect(screen.getByTestId('profile-content').props.pointerEvents).toBe('none');
+    await wait(1000);
+    expect(screen.getByTestId('profile-content').props.pointerEvents).toBe('box-none');
+  });
+
+  it('closes once, a second after the first back press, however often back is pressed', async () => {
+    userService = new FakeUserService(aUser());
+    await show(['first', 'second']);
+    await wait(1000);
+    await fireEvent.press(screen.getByTestId('profile-back'));
+    await fireEvent.press(screen.getByTestId('profile-back'));
+    await wait(999);
+    expect(screen.getByTestId('profile-page')).toBeTruthy();
+    await wait(1);
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.queryByTestId('profile-page')).toBeNull();
+    await wait(2000);
+    expect(screen.getByText('second')).toBeTruthy();
   });
 });
 
