@@ -6,6 +6,7 @@ import { DialogsUI } from '../../general/src/ui/DialogsUI';
 import SpiralGraphic from '../../assets/graphics/Tervani_Spiral_Welcome.svg';
 import { AppAuth } from '../Data/AppAuth';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
+import { AnimatedImage } from '../Platform/AnimatedImage';
 import { nativeDriver } from '../Platform/AnimationDriver';
 import { AnalyticsService } from '../Services/AnalyticsService';
 import { HealthAppService } from '../Services/HealthAppService';
@@ -16,7 +17,6 @@ import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
-import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { PasswordRecoveryPage } from './PasswordRecoveryPage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
@@ -163,15 +163,18 @@ function Spiral({ visible }: { visible: boolean }) {
   );
 }
 
+const loadingAnimation = require('../../assets/gifs/loading.gif');
+
 function LoadingAnimation() {
   return (
     <View style={styles.loading} testID="welcome-loading">
-      <TevCircularProgressIndicator strokeWidth={4} />
+      <AnimatedImage source={loadingAnimation} style={styles.loadingImage} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
-  loading: { width: 75, height: 75, margin: 30, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  loading: { width: 75, height: 75, margin: 30, alignSelf: 'center' },
+  loadingImage: { width: 75, height: 75 },
 });

@@ -1,6 +1,7 @@
 // Signing in on the web build against the local backend: a new e-mail account reaches onboarding,
-// the demo account reaches the main menu and stays signed in over a reload, and the log-in tab's
-// link opens the password-recovery screen through the page route.
+// the demo account shows the loading animation while it signs in, reaches the main menu and stays
+// signed in over a reload, and the log-in tab's link opens the password-recovery screen through the
+// page route.
 import { demoAccount } from '../../seed/demoAccount.mjs';
 import { translation } from './support.mjs';
 
@@ -37,7 +38,17 @@ export const tests = [
       await t.screenshot(page, 'login-tab');
       await page.getByLabel(en('login_page.form.email')).fill(demoAccount.email);
       await page.getByLabel(en('login_page.form.password')).fill(demoAccount.password);
+      // With a slow network the loading animation stands in the controls' place long enough to see.
+      const network = await page.context().newCDPSession(page);
+      await network.send('Network.enable');
+      await network.send('Network.emulateNetworkConditions', { offline: false, latency: 700, downloadThroughput: -1, uploadThroughput: -1 });
       await page.getByText(en('login_page.login').toUpperCase(), { exact: true }).click();
+      const loading = page.getByTestId('welcome-loading').locator('img');
+      await loading.waitFor({ state: 'attached', timeout: 5_000 });
+      if (!/loading\.[0-9a-f]*\.?gif/.test(await loading.getAttribute('src'))) throw new Error('The loading animation is not the loading GIF');
+      await page.waitForTimeout(400);
+      await t.screenshot(page, 'signing-in-loading');
+      await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: 20_000 });
       await page.reload();
       await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: 20_000 });
