@@ -12,8 +12,8 @@ import {
 } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLatest } from './useLatest';
 import { measureInWindow, type HeroController, type HeroFlightShuttleBuilder, type HeroHandle } from './HeroController';
+import { useLatest } from './useLatest';
 
 export type { HeroFlightShuttleBuilder } from './HeroController';
 
@@ -91,10 +91,7 @@ function transitionDuration(options: StackNavigationOptions, closing: boolean): 
 /** Registers one screen of the root stack and reports the start of its transitions. */
 function HeroRouteScope({ routeKey, navigation, options, children }: ScopeProps) {
   const controller = useContext(HeroControllerContext);
-  const latestOptions = useRef(options);
-  useLayoutEffect(() => {
-    latestOptions.current = options;
-  });
+  const latestOptions = useLatest(options);
 
   // Registered before the stack starts the screen's first animation.
   useLayoutEffect(() => {
@@ -113,7 +110,7 @@ function HeroRouteScope({ routeKey, navigation, options, children }: ScopeProps)
       offStart();
       unregister();
     };
-  }, [controller, navigation, routeKey]);
+  }, [controller, navigation, routeKey, latestOptions]);
 
   const scope = useMemo(() => (controller === null ? null : { controller, routeKey }), [controller, routeKey]);
   return <HeroRouteContext.Provider value={scope}>{children}</HeroRouteContext.Provider>;
