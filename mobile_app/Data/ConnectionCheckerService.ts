@@ -1,6 +1,6 @@
 import { BuildSettings } from '../BuildSettings';
 import { HostLookup } from '../Platform/HostLookup';
-import { allSettledOrThrow } from '../Services/AnalyticsValues';
+import { allSettledOrThrow } from '../Tools/allSettledOrThrow';
 
 /** How long one host may take to answer before it counts as unreachable. */
 const lookUpTimeoutMs = 4000;

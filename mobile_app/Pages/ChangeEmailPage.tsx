@@ -3,7 +3,7 @@ import { useState } from 'react';
 import EmailIcon from '../../assets/icons/email.svg';
 import { AppAuth } from '../Data/AppAuth';
 import type { User } from '../Models/User';
-import { EmailUpdateService, EmailUpdateServiceStatus } from '../Services/EmailUpdateService';
+import { EmailUpdateService, EmailUpdateServiceStatus } from '../Data/EmailUpdateService';
 import { UserService } from '../Services/UserService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useService } from '../Tools/ServiceProvider';

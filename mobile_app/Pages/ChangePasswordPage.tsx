@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import PasswordKeyIcon from '../../assets/icons/password-key.svg';
 import { AppAuth } from '../Data/AppAuth';
-import { PasswordUpdateService, PasswordUpdateServiceStatus } from '../Services/PasswordUpdateService';
+import { PasswordUpdateService, PasswordUpdateServiceStatus } from '../Data/PasswordUpdateService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useService } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import EmailAtIcon from '../../assets/icons/email-at.svg';
-import { PasswordRecovery, Status } from '../Services/PasswordRecovery';
+import { PasswordRecovery, Status } from '../Data/PasswordRecovery';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { AccountFormScreen } from './AccountFormScreen';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hideStatusBar } from '../Platform/SystemBars';
-import { SnackBarQueue, type SnackBarQueueHandle, type SnackBarRequest } from './SnackBarQueue';
+import { SnackBarQueue, type SnackBarQueueHandle, type SnackBarRequest } from '../UI/SnackBarQueue';
 
 /** What a screen's page frame offers through its key. */
 export interface ScaffoldState {

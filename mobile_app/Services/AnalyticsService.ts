@@ -19,9 +19,9 @@ import { Firestore } from '../Platform/Firestore';
 import type { FirestoreData } from '../Platform/FirestoreTypes';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { SegmentClient } from '../Platform/SegmentClient';
+import { allSettledOrThrow } from '../Tools/allSettledOrThrow';
 import { Formatting } from '../Tools/Formatting';
 import {
-  allSettledOrThrow,
   dailyText,
   experienceKind,
   healthCallTypeText,

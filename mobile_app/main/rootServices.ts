@@ -1,9 +1,9 @@
 import { AppAuth } from '../Data/AppAuth';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { FavoritesService } from '../Data/FavoritesService';
-import { HistoryService } from '../Data/HistoryService';
-import { PlaylistService } from '../Data/PlaylistService';
-import { SearchService } from '../Data/SearchService';
+import { FavoritesService } from '../Services/FavoritesService';
+import { HistoryService } from '../Services/HistoryService';
+import { PlaylistService } from '../Services/PlaylistService';
+import { SearchService } from '../Services/SearchService';
 import { HealthAppService } from '../Services/HealthAppService';
 import { LocalFileService } from '../Services/LocalFileService';
 import { OnboardingService } from '../Services/OnboardingService';

@@ -1,6 +1,6 @@
 import { SearchResultsModel } from '../../general/src/models/SearchResultsModel';
 import { Firestore } from '../Platform/Firestore';
-import { AnalyticsService } from '../Services/AnalyticsService';
+import { AnalyticsService } from './AnalyticsService';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 

@@ -8,12 +8,12 @@ import { BuildSettings } from '../../BuildSettings';
 import { analyticsSink } from '../../Platform/AnalyticsClient';
 import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { Firestore } from '../../Platform/Firestore';
-import { anElement } from '../../Services/__tests__/analyticsFixtures';
+import { anElement } from '../__tests__/analyticsFixtures';
 import { Clock } from '../../Tools/Clock';
-import { DatabaseService } from '../DatabaseService';
+import { DatabaseService } from '../../Data/DatabaseService';
 import { HistoryService } from '../HistoryService';
-import { EN, given, ids, measure, run, signInForCatalogue } from './support';
-import { signedInUid } from './userSupport';
+import { EN, given, ids, measure, run, signInForCatalogue } from '../../Data/__integration__/support';
+import { signedInUid } from '../../Data/__integration__/userSupport';
 
 jest.mock('../../Platform/DeviceLocale', () => ({ deviceLocale: () => ({ languageCode: 'en', countryCode: null }) }));
 

@@ -1,4 +1,4 @@
-import { sameMessage, type AuthErrorTable } from '../Data/AuthErrorMessages';
+import { sameMessage, type AuthErrorTable } from './AuthErrorMessages';
 import { FirebaseAuth } from '../Platform/FirebaseAuthClient';
 import type { FirebaseAuthClient } from '../Platform/FirebaseAuthTypes';
 import { globalTranslations } from '../Tools/GlobalTranslations';

@@ -4,8 +4,8 @@ import { Firestore } from '../Platform/Firestore';
 import type { QueryFilter, StoredDocument, Unsubscribe } from '../Platform/FirestoreTypes';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
-import { ContentService } from './ContentService';
-import { signedInUserId } from './SignedInUser';
+import { ContentService } from '../Data/ContentService';
+import { signedInUserId } from '../Data/SignedInUser';
 
 /** The signed-in user's id; the operations fail without one. */
 type UserId = string | null | undefined;

@@ -2,11 +2,11 @@
 // per time zone: local midnights (and days of 23 hours) fall differently in each.
 import { TevUnlockType } from '../../../general/src/models/enums/TevUnlockType';
 import { Firestore } from '../../Platform/Firestore';
-import { anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
+import { anElement, anExperience } from '../__tests__/analyticsFixtures';
 import { Clock } from '../../Tools/Clock';
 import { HistoryService } from '../HistoryService';
-import { run, signInForCatalogue } from './support';
-import { signedInUid } from './userSupport';
+import { run, signInForCatalogue } from '../../Data/__integration__/support';
+import { signedInUid } from '../../Data/__integration__/userSupport';
 
 /** A local date-time in the zone the file runs in: "2026-06-10 23:00". */
 function local(text: string): Date {

@@ -7,11 +7,11 @@ import { FieldReader } from '../../general/src/tools/FieldReader';
 import { BuildSettings } from '../BuildSettings';
 import { Firestore } from '../Platform/Firestore';
 import type { StoredDocument } from '../Platform/FirestoreTypes';
-import { AnalyticsService } from '../Services/AnalyticsService';
-import { allSettledOrThrow } from '../Services/AnalyticsValues';
+import { AnalyticsService } from './AnalyticsService';
+import { allSettledOrThrow } from '../Tools/allSettledOrThrow';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
-import { ContentService } from './ContentService';
+import { ContentService } from '../Data/ContentService';
 
 /** What a conclusion reads of the signed-in user's cached record. */
 export interface ConcludingUser {

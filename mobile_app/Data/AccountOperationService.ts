@@ -1,4 +1,4 @@
-import { authErrorMessage, type AuthErrorTable } from '../Data/AuthErrorMessages';
+import { authErrorMessage, type AuthErrorTable } from './AuthErrorMessages';
 import { codedError, noCurrentUserCode, type AuthAccount, type FirebaseAuthClient } from '../Platform/FirebaseAuthTypes';
 import { TevConstants } from '../Theming/TevConstants';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';

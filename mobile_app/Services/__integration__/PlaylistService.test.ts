@@ -3,7 +3,7 @@ import '../../../test/integration/appModulesInNode';
 import { Firestore } from '../../Platform/Firestore';
 import type { QuerySpec } from '../../Platform/FirestoreTypes';
 import { PlaylistService } from '../PlaylistService';
-import { given, ids, run, signInForCatalogue } from './support';
+import { given, ids, run, signInForCatalogue } from '../../Data/__integration__/support';
 
 jest.mock('../../Platform/DeviceLocale', () => ({ deviceLocale: () => ({ languageCode: 'en', countryCode: null }) }));
 

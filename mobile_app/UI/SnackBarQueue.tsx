@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { TevSnackBar } from '../UI/TevSnackBar';
+import { TevSnackBar } from './TevSnackBar';
 import { nativeDriver } from '../Platform/AnimationDriver';
 
 export interface SnackBarRequest {

@@ -2,7 +2,7 @@ import '../../../test/integration/appModulesInNode';
 
 import { analyticsSink } from '../../Platform/AnalyticsClient';
 import { SearchService } from '../SearchService';
-import { given, measure, run, signInForCatalogue, useInterfaceLanguage } from './support';
+import { given, measure, run, signInForCatalogue, useInterfaceLanguage } from '../../Data/__integration__/support';
 
 jest.mock('../../Platform/DeviceLocale', () => ({ deviceLocale: () => ({ languageCode: 'en', countryCode: null }) }));
 

@@ -2,7 +2,7 @@ import '../../../test/integration/appModulesInNode';
 
 import { applyActionCode, createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 
-import { disableAccount, latestOobCode, uniqueEmail } from '../../Data/__integration__/authSupport';
+import { disableAccount, latestOobCode, uniqueEmail } from './authSupport';
 import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { toAuthAccount } from '../../Platform/FirebaseAuthClient';
 import { TevConstants } from '../../Theming/TevConstants';

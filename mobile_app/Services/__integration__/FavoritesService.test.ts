@@ -4,11 +4,11 @@ import { ExperienceElementModel } from '../../../general/src/models/ExperienceEl
 import { ExperienceModelType } from '../../../general/src/models/enums/ExperienceModelType';
 import { Firestore } from '../../Platform/Firestore';
 import type { StoredDocument } from '../../Platform/FirestoreTypes';
-import { anElement } from '../../Services/__tests__/analyticsFixtures';
+import { anElement } from '../__tests__/analyticsFixtures';
 import { Clock } from '../../Tools/Clock';
 import { FavoritesService } from '../FavoritesService';
-import { deleteDocuments, given, ids, run, signInForCatalogue } from './support';
-import { signedInUid } from './userSupport';
+import { deleteDocuments, given, ids, run, signInForCatalogue } from '../../Data/__integration__/support';
+import { signedInUid } from '../../Data/__integration__/userSupport';
 
 jest.mock('../../Platform/DeviceLocale', () => ({ deviceLocale: () => ({ languageCode: 'en', countryCode: null }) }));
 
