@@ -7,6 +7,7 @@ import { SearchService } from '../Services/SearchService';
 import { HealthAppService } from '../Services/HealthAppService';
 import { LocalFileService } from '../Services/LocalFileService';
 import { OnboardingService } from '../Services/OnboardingService';
+import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { UserService } from '../Services/UserService';
 import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
 
@@ -26,5 +27,6 @@ export function rootServices(): ServiceRegistration[] {
     provide(PlaylistService, () => new PlaylistService()),
     provide(FavoritesService, () => new FavoritesService()),
     provide(OnboardingService, () => new OnboardingService()),
+    provide(UnguidedMeditationService, () => new UnguidedMeditationService(), 'start'),
   ];
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AnalyticsService } from '../../Services/AnalyticsService';
+import { UnguidedMeditationService } from '../../Services/UnguidedMeditationService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { useService, useServiceSelector, ServiceProvider } from '../../Tools/ServiceProvider';
@@ -10,6 +11,7 @@ import { createAppRoot } from '../AppRoot';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 import { ErrorContexts } from '../ErrorReporter';
 import { MyApp } from '../MyApp';
+import { rootServices } from '../rootServices';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -57,6 +59,14 @@ describe('the root services', () => {
     expect(seen[0]).toBe(seen[1]);
     expect(registry.get(EagerService)).toBe(registry.get(EagerService));
     expect(EagerService.built).toBe(1);
+  });
+
+  it("builds the app's unguided timer with the root, and every other service of the app on first use", () => {
+    const registrations = rootServices();
+    const registry = new ServiceRegistry(registrations);
+    const built = registrations.filter((registration) => registry.isCreated(registration.type)).map((registration) => registration.type);
+    expect(built).toEqual([UnguidedMeditationService]);
+    registry.dispose();
   });
 
   it('re-renders a view only when the value it selects changes', async () => {
