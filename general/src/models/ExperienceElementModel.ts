@@ -43,9 +43,9 @@ export class ExperienceElementModel {
   }
 
   static fromFirestore(document: StoredFields): ExperienceElementModel {
+    // "experienceCategoryKeysAndLanguagesPerms" is left unread: it only serves the category queries
+    // as a filter, so a bad value there must not make the session unreadable.
     const read = FieldReader.of(document);
-    // Filter field of the category queries: type-tested, not kept.
-    read.stringList('experienceCategoryKeysAndLanguagesPerms');
     return new ExperienceElementModel({
       id: read.id,
       isActive: read.bool('isActive'),

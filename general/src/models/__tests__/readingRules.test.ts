@@ -26,7 +26,6 @@ describe('reading rules, on a session document', () => {
     ['a text for a timestamp', 'experienceTimestamp', '2024-01-01', fails],
     ['a text for a flag', 'isIntro', 'yes', fails],
     ['a text in a map of whole numbers', 'multiIndexInPlaylist', { list: 'first' }, fails],
-    ['a wrongly typed key that is not kept', 'experienceCategoryKeysAndLanguagesPerms', 'sleepen', fails],
     ['an enumeration index', 'mediaType', 1, TevMediaType.audio],
     ['an enumeration index past the last member', 'mediaType', 3, null],
     ['an absent enumeration', 'mediaType', ABSENT, fails],
@@ -62,6 +61,15 @@ describe('reading rules of other records', () => {
       'experiences/course-1 "totalExtraExperienceElements"',
     );
     expect(ExperienceModel.fromFirestore(experienceDocument({}))).not.toHaveProperty('totalExtraExperienceElements');
+  });
+
+  // Filter lists of the category queries, left out of the records: no value there makes a record unreadable.
+  it.each<[string, () => object, string]>([
+    ['a session', () => ExperienceElementModel.fromFirestore(sessionDocument({ experienceCategoryKeysAndLanguagesPerms: 7 })), 'experienceCategoryKeysAndLanguagesPerms'],
+    ['a session', () => ExperienceElementModel.fromFirestore(sessionDocument({ experienceCategoryKeysAndLanguagesPerms: ['Aen', 7] })), 'experienceCategoryKeysAndLanguagesPerms'],
+    ['an experience', () => ExperienceModel.fromFirestore(experienceDocument({ categoryKeysAndLanguagesPerms: { en: 'A' } })), 'categoryKeysAndLanguagesPerms'],
+  ])('reads %s whatever its category filter list holds, without keeping it', (_, read, key) => {
+    expect(read()).not.toHaveProperty(key);
   });
 
   it.each([
