@@ -23,6 +23,7 @@ import { allSettledOrThrow } from '../Tools/allSettledOrThrow';
 import { Formatting } from '../Tools/Formatting';
 import {
   dailyText,
+  errorLogText,
   experienceKind,
   healthCallTypeText,
   isUnset,
@@ -33,7 +34,6 @@ import {
   ratingActionText,
   reminderOriginText,
   required,
-  textOf,
   wholeSeconds,
 } from './AnalyticsValues';
 
@@ -517,9 +517,9 @@ export class AnalyticsService {
    */
   logTestError(customInfo: string, exception: unknown, stackTrace: unknown): Promise<void> {
     const record: FirestoreData = {
-      customInfo,
-      exception: textOf(exception),
-      stackTrace: textOf(stackTrace),
+      customInfo: errorLogText(customInfo),
+      exception: errorLogText(exception),
+      stackTrace: errorLogText(stackTrace),
       platform: HostPlatform.name,
       serverTimestamp: AnalyticsService._firestore.fieldValues.serverTimestamp(),
       userId: this.userId ?? null,

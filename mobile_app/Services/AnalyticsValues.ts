@@ -3,11 +3,18 @@ import { ExperienceModelType } from '../../general/src/models/enums/ExperienceMo
 import { PlaylistModelType } from '../../general/src/models/enums/PlaylistModelType';
 import { HealthAppServiceCallType } from '../Enums/HealthAppServiceCallType';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
+import { Formatting } from '../Tools/Formatting';
 
 /** How analytics turns the app's values into event parameters and log fields. */
 
 /** Longest text an event parameter may carry; longer ones are cut. */
 export const parameterTextLimit = 100;
+
+/**
+ * Longest text a field of the error log may carry (firestore.rules refuses longer ones, since anyone
+ * may write that log); longer ones are cut, keeping their start.
+ */
+export const errorLogTextLimit = 8192;
 
 const experienceKinds: Record<ExperienceModelType, string> = {
   [ExperienceModelType.meditation]: 'meditation',
@@ -78,6 +85,14 @@ export function textOf(value: unknown): string | null {
   } catch {
     return Object.prototype.toString.call(value);
   }
+}
+
+/** A field of the error log: the value's text (`textOf`), cut to the log's limit. */
+export function errorLogText(value: string): string;
+export function errorLogText(value: unknown): string | null;
+export function errorLogText(value: unknown): string | null {
+  const text = textOf(value);
+  return text === null ? null : Formatting.truncateStr(text, errorLogTextLimit);
 }
 
 export function playlistKind(type: PlaylistModelType | null | undefined): string {

@@ -32,6 +32,11 @@ const alice = `alice-${run}`;
 const bob = `bob-${run}`;
 const fixture = `fixture-${run}`;
 
+/** The longest free text a record may hold. */
+const textLimit = 8192;
+
+const serverTime = () => firebase.firestore.FieldValue.serverTimestamp();
+
 let env: RulesTestEnvironment;
 
 function db(context: RulesTestContext) {
@@ -90,23 +95,66 @@ describe('feedback and view counters of a session', () => {
   const feedbacks = `${element}/feedbacks`;
   const shard = `${element}/shards/0`;
 
-  beforeAll(async () => {
-    await given({ [shard]: { views: 4 }, [`${feedbacks}/bobs`]: { userID: bob, rating: 3 } });
+  /** A new feedback record as the app adds it for `userID`. */
+  const feedback = (userID: string, changes: Record<string, unknown> = {}) => ({
+    rating: 4,
+    timestamp: new Date(),
+    feedback: 'calm',
+    userID,
+    experienceElementID: fixture,
+    experienceID: 'course-1',
+    guideID: 'guide-1',
+    ...changes,
   });
 
-  it('lets a user add and then change their own feedback, and nobody read it', async () => {
+  beforeAll(async () => {
+    await given({ [shard]: { views: 4 }, [`${feedbacks}/bobs`]: feedback(bob) });
+  });
+
+  it('lets a user add their own feedback and then change its rating, time and text, and nobody read it', async () => {
     const user = signedIn(alice);
     const ref = user.doc(`${feedbacks}/alices`);
-    await assertSucceeds(ref.set({ userID: alice, rating: 4, feedback: 'calm' }));
-    await assertSucceeds(ref.update({ rating: 5, feedback: 'very calm' }));
-    await assertFails(ref.update({ userID: bob }));
+    await assertSucceeds(ref.set(feedback(alice)));
+    await assertSucceeds(ref.update({ rating: 5, timestamp: new Date(), feedback: 'very calm' }));
+    await assertSucceeds(ref.update({ rating: null, timestamp: new Date(), feedback: 'x'.repeat(textLimit) }));
     await assertFails(ref.get());
+    // The built-in unguided session may name no course or guide.
+    await assertSucceeds(user.doc(`${feedbacks}/unguided`).set(feedback(alice, { experienceID: null, guideID: null })));
   });
 
-  it("refuses feedback in someone else's name, edits of others' feedback and anonymous feedback", async () => {
-    await assertFails(signedIn(alice).doc(`${feedbacks}/forged`).set({ userID: bob, rating: 1 }));
-    await assertFails(signedIn(alice).doc(`${feedbacks}/bobs`).update({ rating: 1 }));
-    await assertFails(anonymous().doc(`${feedbacks}/anon`).set({ userID: alice, rating: 1 }));
+  it.each<[string, Record<string, unknown>]>([
+    ["someone else's name", { userID: bob }],
+    ["another session's id", { experienceElementID: 'another-session' }],
+    ['a key of its own invention', { extra: 'x' }],
+    ['a rating that is not a whole number', { rating: 4.5 }],
+    ['a rating as text', { rating: '4' }],
+    ['a time that is not a timestamp', { timestamp: '2026-01-01' }],
+    ['a text over the limit', { feedback: 'x'.repeat(textLimit + 1) }],
+    ['a course id that is not an id', { experienceID: 'c'.repeat(129) }],
+  ])('refuses a new record with %s', async (_, changes) => {
+    await assertFails(signedIn(alice).collection(feedbacks).add(feedback(alice, changes)));
+  });
+
+  it('refuses a new record without one of its keys, and anonymous feedback', async () => {
+    const { guideID: _, ...withoutGuide } = feedback(alice);
+    await assertFails(signedIn(alice).collection(feedbacks).add(withoutGuide));
+    await assertFails(anonymous().collection(feedbacks).add(feedback(alice)));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['its author', { userID: bob }],
+    ['the session it belongs to', { experienceID: 'another-course' }],
+    ['a key of its own invention', { extra: 'x' }],
+    ['its text beyond the limit', { feedback: 'x'.repeat(textLimit + 1) }],
+    ['its rating to a fraction', { rating: 2.5 }],
+  ])('refuses a change of %s', async (_, changes) => {
+    const ref = signedIn(alice).doc(`${feedbacks}/alice-changes`);
+    await assertSucceeds(ref.set(feedback(alice)));
+    await assertFails(ref.update(changes));
+  });
+
+  it("refuses changes to others' feedback", async () => {
+    await assertFails(signedIn(alice).doc(`${feedbacks}/bobs`).update({ rating: 1, timestamp: new Date(), feedback: '' }));
   });
 
   it('lets a signed-in user add exactly one view to an existing shard', async () => {
@@ -147,6 +195,17 @@ describe("a user's own data", () => {
 });
 
 describe('shared logs', () => {
+  /** An error record as the app writes it, before or after sign-in. */
+  const errorRecord = (changes: Record<string, unknown> = {}) => ({
+    customInfo: 'here',
+    exception: 'Error: x',
+    stackTrace: null,
+    platform: 'web',
+    serverTimestamp: serverTime(),
+    userId: null,
+    ...changes,
+  });
+
   // [collection, whether a client that has not signed in may add to it, a record as the app writes it for alice]
   const logs: [string, boolean, Record<string, unknown>][] = [
     [
@@ -172,11 +231,7 @@ describe('shared logs', () => {
         newUserUsageTimeV2InSeconds: 59,
       },
     ],
-    [
-      'testErrors',
-      true,
-      { customInfo: 'here', exception: 'Error: x', stackTrace: null, platform: 'web', serverTimestamp: new Date(), userId: null },
-    ],
+    ['testErrors', true, errorRecord()],
   ];
 
   beforeAll(async () => {
@@ -204,9 +259,32 @@ describe('shared logs', () => {
     },
   );
 
-  it('takes an error record that still names the user signed in before', async () => {
-    const [, , record] = logs[2];
-    await assertSucceeds(anonymous().collection('testErrors').add({ ...record, userId: alice }));
+  it.each<[string, Record<string, unknown>]>([
+    ['the user signed in before', { userId: alice }],
+    ['every text at the limit', { customInfo: 'c'.repeat(textLimit), exception: 'e'.repeat(textLimit), stackTrace: 's'.repeat(textLimit) }],
+    ['texts at the limit outside the Latin alphabet', { exception: '🙂'.repeat(textLimit / 2), stackTrace: 'ação'.repeat(textLimit / 4) }],
+    ['no exception and no stack trace', { exception: null, stackTrace: null }],
+  ])('takes an error record with %s', async (_, changes) => {
+    await assertSucceeds(anonymous().collection('testErrors').add(errorRecord(changes)));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a context over the limit', { customInfo: 'c'.repeat(textLimit + 1) }],
+    ['an exception over the limit', { exception: 'e'.repeat(textLimit + 1) }],
+    ['a stack trace over the limit', { stackTrace: 's'.repeat(textLimit + 1) }],
+    ['a platform over the limit', { platform: 'p'.repeat(textLimit + 1) }],
+    ['no context', { customInfo: null }],
+    ['an exception that is not text', { exception: { message: 'x' } }],
+    ['a user id over 128 characters', { userId: 'u'.repeat(129) }],
+    ['a user id that is not text', { userId: 7 }],
+    ['a device-chosen time', { serverTimestamp: new Date() }],
+  ])('refuses an error record with %s', async (_, changes) => {
+    await assertFails(anonymous().collection('testErrors').add(errorRecord(changes)));
+  });
+
+  it('refuses an error record without one of its keys', async () => {
+    const { userId: _, ...withoutUser } = errorRecord();
+    await assertFails(anonymous().collection('testErrors').add(withoutUser));
   });
 });
 
@@ -214,7 +292,7 @@ describe('first-open records', () => {
   const firstOpen = (deviceId: string) => ({
     deviceId,
     platform: 'android',
-    serverTimestamp: firebase.firestore.FieldValue.serverTimestamp(),
+    serverTimestamp: serverTime(),
   });
 
   it('can be written and read back before sign-in, but never changed or listed', async () => {

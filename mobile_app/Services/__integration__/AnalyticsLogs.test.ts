@@ -9,6 +9,7 @@ import { DeviceId } from '../../Platform/DeviceId';
 import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { Firestore } from '../../Platform/Firestore';
 import { AnalyticsService, type AnalyticsUser, type UnguidedMeditationSessionLog } from '../AnalyticsService';
+import { errorLogTextLimit } from '../AnalyticsValues';
 import { aBackgroundSound, aUser, anElement } from '../__tests__/analyticsFixtures';
 
 interface TimestampLike {
@@ -283,6 +284,16 @@ describe('the error log', () => {
       ['serverTimestamp'],
     );
     expect(data).toEqual({ customInfo: 'a test', exception: `TypeError: ${marker}`, stackTrace: error.stack, platform: 'web', userId: uid });
+  });
+
+  it('cuts texts longer than the log takes to their start, so that the write is not refused', async () => {
+    const context = `long-${uid}`;
+    const exception = `Error: ${'x'.repeat(errorLogTextLimit)}`;
+    const stackTrace = '    at somewhere (bundle.js:1:2)\n'.repeat(1000);
+    await AnalyticsService.shared.logTestError(context, exception, stackTrace);
+    const { data } = await adminFindEventually('testErrors', 'customInfo', context);
+    expect(data.exception).toBe(exception.slice(0, errorLogTextLimit));
+    expect(data.stackTrace).toBe(stackTrace.slice(0, errorLogTextLimit));
   });
 
   it('takes what it is given: no exception or stack trace leaves those keys without value', async () => {
