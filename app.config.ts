@@ -27,6 +27,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-localization',
     'expo-screen-orientation',
+    // Sessions go on with the screen off; nothing is recorded, so no microphone permission is asked for.
+    ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
     ...(googleServicesFile || googleServiceInfoPlist ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
   ],
 };

@@ -82,6 +82,8 @@ export const BuildSettings = {
   ]),
   /** The experience kept out of recent activity and of the guide screens; empty keeps none out. */
   excludedExperienceId: orDefault(process.env.EXPO_PUBLIC_EXCLUDED_EXPERIENCE_ID, ''),
+  /** The background sound of guided sessions until the user chooses one (a "backgroundSounds" id). */
+  defaultBackgroundSoundId: orDefault(process.env.EXPO_PUBLIC_DEFAULT_BACKGROUND_SOUND_ID, 'rain'),
   /**
    * The two hosts whose answer tells that the device is online: the app's own web domain and a
    * well-known public host. A bare host name is asked over HTTPS; a value with a scheme is used as is

@@ -1,5 +1,7 @@
 import { AppAuth } from '../Data/AppAuth';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
+import { AudioPlayerService } from '../Services/AudioPlayerService';
+import { ConclusionService } from '../Services/ConclusionService';
 import { FavoritesService } from '../Services/FavoritesService';
 import { HistoryService } from '../Services/HistoryService';
 import { PlaylistService } from '../Services/PlaylistService';
@@ -7,6 +9,7 @@ import { SearchService } from '../Services/SearchService';
 import { HealthAppService } from '../Services/HealthAppService';
 import { LocalFileService } from '../Services/LocalFileService';
 import { OnboardingService } from '../Services/OnboardingService';
+import { RatingDialogService } from '../Services/RatingDialogService';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { UserService } from '../Services/UserService';
 import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
@@ -21,9 +24,12 @@ export function rootServices(): ServiceRegistration[] {
     provide(UserService, () => new UserService()),
     provide(ContentLanguageService, () => new ContentLanguageService()),
     provide(LocalFileService, () => new LocalFileService()),
+    provide(AudioPlayerService, () => new AudioPlayerService()),
     provide(SearchService, () => new SearchService()),
+    provide(RatingDialogService, () => new RatingDialogService()),
     provide(HealthAppService, () => new HealthAppService()),
     provide(HistoryService, () => new HistoryService()),
+    provide(ConclusionService, () => new ConclusionService()),
     provide(PlaylistService, () => new PlaylistService()),
     provide(FavoritesService, () => new FavoritesService()),
     provide(OnboardingService, () => new OnboardingService()),

@@ -1,7 +1,7 @@
 // Lets integration tests (Node, real emulators) load app modules that touch React Native. Import it
 // before any app module. The web build's modules that Node cannot load as they ship are swapped for
 // their CommonJS build; views become plain host elements, enough to render a tree and read it back;
-// device storage and locale get their standard stand-ins.
+// device storage and locale get their standard stand-ins, the audio player the tests' scriptable one.
 jest.mock('react-native-web/dist/exports/Platform', () => jest.requireActual('react-native-web/dist/cjs/exports/Platform'));
 jest.mock('react-native-web/dist/exports/StyleSheet', () => jest.requireActual('react-native-web/dist/cjs/exports/StyleSheet'));
 jest.mock('react-native-web/dist/exports/View', () => ({ __esModule: true, default: 'View' }));
@@ -13,5 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageCode: 'en', regionCode: 'US', languageTag: 'en-US' }],
 }));
+
+jest.mock('expo-audio', () => jest.requireActual('../jest/mocks/expoAudio'));
 
 export {};

@@ -5,3 +5,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-video', () => require('./mocks/expoVideo'));
+jest.mock('expo-audio', () => require('./mocks/expoAudio'));
