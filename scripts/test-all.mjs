@@ -46,8 +46,14 @@ const browserTier = async () => {
   return counts;
 };
 
+// The phone bundles compile against the local emulators: a release build must name its backend
+// (scripts/release-settings.cjs), and this one is only built to show that the native code compiles.
 const nativeExport = (platform) =>
-  single(bin('expo'), ['export', '--platform', platform, '--output-dir', path.join(tmp, `export-${platform}`), '--clear'], expoEnv);
+  single(
+    bin('expo'),
+    ['export', '--platform', platform, '--output-dir', path.join(tmp, `export-${platform}`), '--clear'],
+    { ...expoEnv, EXPO_PUBLIC_BACKEND: 'local' },
+  );
 
 const localTiers = [
   ['typecheck', single(bin('tsc'), ['--noEmit'])],
