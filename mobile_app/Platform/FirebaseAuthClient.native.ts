@@ -22,8 +22,9 @@ import { firebaseAuthClient, type AuthSdk } from './FirebaseAuthCore';
 
 /**
  * React Native Firebase's modular API, over the native SDKs of Android and iOS. It names its calls
- * like the JS SDK; the credentials are its own: Apple's goes through its `AppleAuthProvider`, which
- * hands the identity token and the raw nonce to the native SDK.
+ * like the JS SDK, the wait for the restored sign-in (`Auth.authStateReady`) included; the
+ * credentials are its own: Apple's goes through its `AppleAuthProvider`, which hands the identity
+ * token and the raw nonce to the native SDK.
  */
 const nativeSdk: AuthSdk<Auth, User, AuthCredential, UserCredential> = {
   onAuthStateChanged,
