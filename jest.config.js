@@ -8,6 +8,17 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
 const babelJestKey = Object.keys(expoPreset.transform).find((key) => key === '\\.[jt]sx?$');
 const babelJestOptions = expoPreset.transform[babelJestKey][1];
 
+// The device adapters run once on each phone platform, where `X.native.ts` (and `X.ios.ts`,
+// `X.android.ts`) win as they do in the app's bundles. Their tests are `*.native.test.ts` (both
+// platforms), `*.ios.test.ts` and `*.android.test.ts`, beside the other tests of `Platform/`.
+const phoneTests = (platform) => `<rootDir>/mobile_app/Platform/__tests__/*.@(native|${platform}).test.ts?(x)`;
+const phoneProject = (platform) => ({
+  displayName: `phone-${platform}`,
+  preset: `jest-expo/${platform}`,
+  testMatch: [phoneTests(platform)],
+  setupFiles: [...require(`jest-expo/${platform}/jest-preset`).setupFiles, '<rootDir>/test/jest/setupPhone.js'],
+});
+
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -15,6 +26,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/mobile_app/**/__tests__/**/*.test.ts?(x)', '<rootDir>/general/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(native|ios|android)\\.test\\.tsx?$'],
       transformIgnorePatterns,
       transform: {
         // Before the preset's asset patterns, which also match SVG files.
@@ -25,6 +37,8 @@ module.exports = {
       resolver: '<rootDir>/test/jest/appResolver.js',
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/test/jest/setupUi.js'],
     },
+    phoneProject('ios'),
+    phoneProject('android'),
     {
       displayName: 'integration',
       testEnvironment: 'node',

@@ -1,5 +1,8 @@
 // Metro: SVG files are imported as components (react-native-svg-transformer), not as image assets.
+// A production bundle of a phone app stops when its release settings are missing (scripts/release-settings.cjs).
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { releaseSettingsProblem } = require('./scripts/release-settings.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -7,10 +10,24 @@ config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
 };
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+const checkedPlatforms = new Set();
+
 config.resolver = {
   ...config.resolver,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
+  // Every bundle resolves modules, uncached, with its platform: the one place that sees both the
+  // platform and the settings the bundle is about to inline.
+  resolveRequest(context, moduleName, platform) {
+    if (process.env.NODE_ENV === 'production' && !checkedPlatforms.has(platform)) {
+      const problem = releaseSettingsProblem(platform, process.env);
+      if (problem !== null) throw new Error(problem);
+      checkedPlatforms.add(platform);
+    }
+    return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  },
 };
 
 module.exports = config;

@@ -1,7 +1,9 @@
 /**
  * Values fixed when the app is built. Each comes from an `EXPO_PUBLIC_*` variable at export time; the
  * defaults select the local backend (the Firebase emulators on this machine, project "demo-tervani"),
- * so a fresh checkout runs without any account or key.
+ * so a fresh checkout runs without any account or key. A release bundle of a phone app must choose:
+ * it stops unless EXPO_PUBLIC_BACKEND is "firebase", with the settings below whose defaults are
+ * local, or "local" on purpose (scripts/release-settings.cjs, asked by metro.config.js).
  *
  * Keep every `process.env.EXPO_PUBLIC_...` read spelled out in full: the bundler inlines only
  * literal member reads.
@@ -107,7 +109,10 @@ export const BuildSettings = {
     redirectUri: orDefault(process.env.EXPO_PUBLIC_APPLE_REDIRECT_URI, ''),
     returnUrl: orDefault(process.env.EXPO_PUBLIC_APPLE_RETURN_URL, ''),
   },
-  /** The privacy policy and the terms of use, opened from the welcome screen and the about screen. */
+  /**
+   * The privacy policy and the terms of use, opened from the welcome screen and the about screen. A
+   * document without an address has no link there.
+   */
   legalUrls: {
     privacyPolicy: orDefault(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, ''),
     termsOfUse: orDefault(process.env.EXPO_PUBLIC_TERMS_OF_USE_URL, ''),

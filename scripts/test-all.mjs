@@ -27,10 +27,10 @@ function readCounts(file, passedKey, failedKey) {
   }
 }
 
-const jestTier = (project, extraArgs = []) => async () => {
-  const output = path.join(tmp, `jest-${project}.json`);
+const jestTier = (projects, extraArgs = []) => async () => {
+  const output = path.join(tmp, `jest-${projects[0]}.json`);
   rmSync(output, { force: true });
-  const code = await run(bin('jest'), ['--selectProjects', project, '--json', '--outputFile', output, ...extraArgs]);
+  const code = await run(bin('jest'), ['--selectProjects', ...projects, '--json', '--outputFile', output, ...extraArgs]);
   const counts = readCounts(output, 'numPassedTests', 'numFailedTests') ?? { passed: 0, failed: 0 };
   // A suite that fails to load has no failed test of its own; count it so the run stays red.
   if (code !== 0 && counts.failed === 0) counts.failed = 1;
@@ -46,17 +46,24 @@ const browserTier = async () => {
   return counts;
 };
 
+// The phone bundles compile against the local emulators: a release build must name its backend
+// (scripts/release-settings.cjs), and this one is only built to show that the native code compiles.
 const nativeExport = (platform) =>
-  single(bin('expo'), ['export', '--platform', platform, '--output-dir', path.join(tmp, `export-${platform}`), '--clear'], expoEnv);
+  single(
+    bin('expo'),
+    ['export', '--platform', platform, '--output-dir', path.join(tmp, `export-${platform}`), '--clear'],
+    { ...expoEnv, EXPO_PUBLIC_BACKEND: 'local' },
+  );
 
 const localTiers = [
   ['typecheck', single(bin('tsc'), ['--noEmit'])],
   ['lint', single(bin('eslint'), ['.', '--max-warnings', '0'])],
-  ['unit', jestTier('ui')],
+  // The screens and logic, and the device adapters on each phone platform.
+  ['unit', jestTier(['ui', 'phone-ios', 'phone-android'])],
 ];
 const backendTiers = [
   // One emulator serves every test file: a few workers keep it responsive.
-  ['integration', jestTier('integration', ['--maxWorkers=4'])],
+  ['integration', jestTier(['integration'], ['--maxWorkers=4'])],
   ['browser', browserTier],
 ];
 const bundleTiers = [

@@ -27,6 +27,9 @@ interface _MenuItem {
 
 const openUrl = (url: string) => () => void UrlLauncher.launchUrl(url);
 
+/** A document's entry, left out when the build has no address for it (a link that cannot open). */
+const documentEntry = (key: string, icon: SvgAsset, url: string): _MenuItem[] => (url === '' ? [] : [{ key, icon, action: openUrl(url) }]);
+
 /** What the app is, with the maker's pages and documents and an invitation to work with us. */
 export function AboutPage() {
   const t = (key: string) => globalTranslations.text(key);
@@ -35,8 +38,8 @@ export function AboutPage() {
     { key: 'about_page.menus.facebook', icon: FacebookIcon, action: openUrl(BuildSettings.makerUrls.facebook) },
     { key: 'about_page.menus.instagram', icon: InstagramIcon, action: openUrl(BuildSettings.makerUrls.instagram) },
     { key: 'about_page.menus.blog', icon: BlogIcon, action: openUrl(BuildSettings.makerUrls.blog) },
-    { key: 'about_page.menus.privacy_policy', icon: PrivacyIcon, action: openUrl(BuildSettings.legalUrls.privacyPolicy) },
-    { key: 'about_page.menus.terms_of_service', icon: TermsIcon, action: openUrl(BuildSettings.legalUrls.termsOfUse) },
+    ...documentEntry('about_page.menus.privacy_policy', PrivacyIcon, BuildSettings.legalUrls.privacyPolicy),
+    ...documentEntry('about_page.menus.terms_of_service', TermsIcon, BuildSettings.legalUrls.termsOfUse),
     {
       key: 'about_page.menus.work_with_us',
       icon: WorkIcon,

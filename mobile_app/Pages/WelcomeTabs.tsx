@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import AppleIcon from '../../assets/icons/apple-logo-original.svg';
@@ -75,6 +75,29 @@ function BoldPart({ text, onPress }: { text: string; onPress: () => void }) {
   );
 }
 
+/**
+ * The line on the privacy policy and the terms of use, with a link to each document the build has an
+ * address for; without either address there is nothing to agree to here, and no line.
+ */
+function termsReminder(): ReactNode {
+  const documents = [
+    { key: 'login_page.terms_reminder.privacy_policy', url: BuildSettings.legalUrls.privacyPolicy },
+    { key: 'login_page.terms_reminder.terms_of_use', url: BuildSettings.legalUrls.termsOfUse },
+  ].filter((document) => document.url !== '');
+  if (documents.length === 0) return null;
+  return (
+    <Text style={styles.footerLine}>
+      {t('login_page.terms_reminder.by_using_tervani')}
+      {documents.map((document, index) => (
+        <Fragment key={document.key}>
+          {index > 0 && t('login_page.terms_reminder.and')}
+          <BoldPart text={t(document.key)} onPress={() => openLegalDocument(document.url)} />
+        </Fragment>
+      ))}
+    </Text>
+  );
+}
+
 function getFooter(props: WelcomeTabsProps): ReactNode {
   const onLogin = props.currentPage === _Page.LOGIN;
   return (
@@ -86,12 +109,7 @@ function getFooter(props: WelcomeTabsProps): ReactNode {
           onPress={() => props.updatePageState(onLogin ? _Page.SIGNUP : _Page.LOGIN)}
         />
       </Text>
-      <Text style={styles.footerLine}>
-        {t('login_page.terms_reminder.by_using_tervani')}
-        <BoldPart text={t('login_page.terms_reminder.privacy_policy')} onPress={() => openLegalDocument(BuildSettings.legalUrls.privacyPolicy)} />
-        {t('login_page.terms_reminder.and')}
-        <BoldPart text={t('login_page.terms_reminder.terms_of_use')} onPress={() => openLegalDocument(BuildSettings.legalUrls.termsOfUse)} />
-      </Text>
+      {termsReminder()}
       <View style={styles.footerGap} />
     </View>
   );

@@ -12,10 +12,13 @@ export interface AnalyticsClientApi {
   setUserProperty(name: string, value: string): Promise<void>;
 }
 
+/** The properties of a tracked Segment event: texts only, so that they travel as JSON as they stand. */
+export type SegmentProperties = Readonly<Record<string, string>>;
+
 /** Segment: who the user is, and the tracked sign-in and sign-up. */
 export interface SegmentClientApi {
   identify(userId: string): Promise<void>;
-  track(event: string, properties: EventParameters): Promise<void>;
+  track(event: string, properties: SegmentProperties): Promise<void>;
 }
 
 /** Branch: who the user is. */

@@ -3,14 +3,12 @@
  * rendering (timers, event handlers) and promise rejections that nobody handled.
  */
 export function installUncaughtErrorHooks(onUncaught: (error: unknown) => void): void {
-  const target = globalThis as unknown as {
-    addEventListener?: (type: string, listener: (event: never) => void) => void;
-  };
-  if (typeof target.addEventListener !== 'function') return;
-  target.addEventListener('error', (event: { error?: unknown; message?: string }) => {
-    onUncaught(event.error ?? new Error(event.message ?? 'Unknown error'));
+  // Node (tests, scripts) has no window to listen on.
+  if (typeof globalThis.addEventListener !== 'function') return;
+  globalThis.addEventListener('error', (event) => {
+    onUncaught(event.error ?? new Error(event.message || 'Unknown error'));
   });
-  target.addEventListener('unhandledrejection', (event: { reason?: unknown }) => {
+  globalThis.addEventListener('unhandledrejection', (event) => {
     onUncaught(event.reason);
   });
 }

@@ -52,9 +52,8 @@ export function codedError(code: string | undefined, message: string): CodedErro
 
 /** The text code of an error, or unset when it carries none. */
 export function errorCode(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const code = (error as CodedError).code;
-  return typeof code === 'string' ? code : undefined;
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  return typeof error.code === 'string' ? error.code : undefined;
 }
 
 /** Raised when nobody, or another account than the one given, is signed in. */

@@ -9,9 +9,9 @@ import {
   doc,
   getDoc,
   getDocs,
+  getFirestore,
   increment,
   initializeFirestore,
-  getFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -22,36 +22,41 @@ import {
   where,
   writeBatch,
   CACHE_SIZE_UNLIMITED,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore as NativeFirestore,
+  type Query,
+  type QueryConstraint,
 } from '@react-native-firebase/firestore';
 
 import { BuildSettings } from '../BuildSettings';
 import { firebaseApp, usesEmulators } from './FirebaseApp.native';
 import { createFirestoreGateway, type FirestoreSdk } from './FirestoreGateway';
 
-const sdk = {
+const nativeSdk: FirestoreSdk<NativeFirestore, DocumentReference, Query, QueryConstraint, DocumentSnapshot> = {
   doc,
-  collection,
+  newDocumentId: (db, collectionPath) => doc(collection(db, collectionPath)).id,
+  query: (db, collectionPath, constraints) => query(collection(db, collectionPath), ...constraints),
+  where,
+  orderBy,
+  limit,
   getDoc,
   getDocs,
   setDoc,
   updateDoc,
-  addDoc,
+  addDoc: async (db, collectionPath, data) => (await addDoc(collection(db, collectionPath), data)).id,
   deleteDoc,
   writeBatch,
-  query,
-  where,
-  orderBy,
-  limit,
-  onSnapshot,
-  serverTimestamp,
-  increment,
-  deleteField,
-  arrayUnion,
-  arrayRemove,
-} as unknown as FirestoreSdk;
+  watchDocument: onSnapshot,
+  watchQuery: onSnapshot,
+  fieldValues: { serverTimestamp, increment, deleteField, arrayUnion, arrayRemove },
+};
 
-export const Firestore = createFirestoreGateway(sdk, {
+export const Firestore = createFirestoreGateway(nativeSdk, {
   initialise(unlimitedCache) {
+    // The native SDK keeps its cache on the device; only its size is set here. Unlike the JS SDK's,
+    // this `initializeFirestore` gives no promise: it hands the settings to the native side, which
+    // applies them when it creates the client, so there is nothing to wait for.
     const db = unlimitedCache
       ? initializeFirestore(firebaseApp(), { persistence: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED })
       : getFirestore(firebaseApp());

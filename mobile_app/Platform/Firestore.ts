@@ -24,35 +24,37 @@ import {
   where,
   writeBatch,
   CACHE_SIZE_UNLIMITED,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore as WebFirestore,
+  type Query,
+  type QueryConstraint,
 } from 'firebase/firestore';
 
 import { BuildSettings } from '../BuildSettings';
 import { firebaseApp, usesEmulators } from './FirebaseApp';
 import { createFirestoreGateway, type FirestoreSdk } from './FirestoreGateway';
 
-const sdk: FirestoreSdk = {
+const webSdk: FirestoreSdk<WebFirestore, DocumentReference, Query, QueryConstraint, DocumentSnapshot> = {
   doc,
-  collection,
+  newDocumentId: (db, collectionPath) => doc(collection(db, collectionPath)).id,
+  query: (db, collectionPath, constraints) => query(collection(db, collectionPath), ...constraints),
+  where,
+  orderBy,
+  limit,
   getDoc,
   getDocs,
   setDoc,
   updateDoc,
-  addDoc,
+  addDoc: async (db, collectionPath, data) => (await addDoc(collection(db, collectionPath), data)).id,
   deleteDoc,
   writeBatch,
-  query,
-  where,
-  orderBy,
-  limit,
-  onSnapshot: onSnapshot as FirestoreSdk['onSnapshot'],
-  serverTimestamp,
-  increment,
-  deleteField,
-  arrayUnion,
-  arrayRemove,
+  watchDocument: onSnapshot,
+  watchQuery: onSnapshot,
+  fieldValues: { serverTimestamp, increment, deleteField, arrayUnion, arrayRemove },
 };
 
-export const Firestore = createFirestoreGateway(sdk, {
+export const Firestore = createFirestoreGateway(webSdk, {
   initialise(unlimitedCache) {
     // Browsers keep the cache in IndexedDB; Node (tests, scripts) has none and keeps it in memory.
     const persistent = unlimitedCache && typeof indexedDB !== 'undefined';

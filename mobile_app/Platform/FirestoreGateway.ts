@@ -1,4 +1,6 @@
 import type {
+  FieldValues,
+  FilterOp,
   FirestoreApi,
   FirestoreData,
   QuerySpec,
@@ -8,30 +10,29 @@ import type {
 } from './FirestoreTypes';
 
 /**
- * The few calls of a modular Firestore SDK that the app uses. The web SDK and the native one share
- * these names and shapes, so one gateway serves both. Members are declared as methods on purpose:
- * that lets each SDK's precisely typed functions stand in for them.
+ * The Firestore calls the app makes, each in one SDK's own types (`Db`, `Ref`, `Query`, `Constraint`,
+ * `Snapshot`): the JS SDK on the web and in tests, React Native Firebase on Android and iOS. Both name
+ * their calls alike; each adapter maps its SDK onto this explicitly.
  */
-export interface FirestoreSdk {
-  doc(parent: unknown, path?: string): unknown;
-  collection(db: unknown, path: string): unknown;
-  getDoc(ref: unknown): Promise<SdkDocumentSnapshot>;
-  getDocs(query: unknown): Promise<SdkQuerySnapshot>;
-  setDoc(ref: unknown, data: FirestoreData, options: { merge: boolean }): Promise<void>;
-  updateDoc(ref: unknown, data: FirestoreData): Promise<void>;
-  addDoc(ref: unknown, data: FirestoreData): Promise<{ id: string }>;
-  deleteDoc(ref: unknown): Promise<void>;
-  writeBatch(db: unknown): SdkWriteBatch;
-  query(ref: unknown, ...constraints: unknown[]): unknown;
-  where(field: string, op: string, value: unknown): unknown;
-  orderBy(field: string, direction: 'asc' | 'desc'): unknown;
-  limit(count: number): unknown;
-  onSnapshot(ref: unknown, onNext: (snapshot: never) => void, onError: (error: never) => void): Unsubscribe;
-  serverTimestamp(): unknown;
-  increment(by: number): unknown;
-  deleteField(): unknown;
-  arrayUnion(...values: unknown[]): unknown;
-  arrayRemove(...values: unknown[]): unknown;
+export interface FirestoreSdk<Db, Ref, Query, Constraint, Snapshot extends SdkDocumentSnapshot> {
+  readonly doc: (db: Db, path: string) => Ref;
+  /** A fresh id in the collection, from a reference that is never written. */
+  readonly newDocumentId: (db: Db, collectionPath: string) => string;
+  readonly query: (db: Db, collectionPath: string, constraints: readonly Constraint[]) => Query;
+  readonly where: (field: string, op: FilterOp, value: unknown) => Constraint;
+  readonly orderBy: (field: string, direction: 'asc' | 'desc') => Constraint;
+  readonly limit: (count: number) => Constraint;
+  readonly getDoc: (ref: Ref) => Promise<Snapshot>;
+  readonly getDocs: (query: Query) => Promise<SdkQuerySnapshot<Snapshot>>;
+  readonly setDoc: (ref: Ref, data: FirestoreData, options: { merge: boolean }) => Promise<void>;
+  readonly updateDoc: (ref: Ref, data: FirestoreData) => Promise<void>;
+  /** Adds a document with a generated id; answers the id. */
+  readonly addDoc: (db: Db, collectionPath: string, data: FirestoreData) => Promise<string>;
+  readonly deleteDoc: (ref: Ref) => Promise<void>;
+  readonly writeBatch: (db: Db) => SdkWriteBatch<Ref>;
+  readonly watchDocument: (ref: Ref, onNext: (snapshot: Snapshot) => void, onError: (error: Error) => void) => Unsubscribe;
+  readonly watchQuery: (query: Query, onNext: (snapshot: SdkQuerySnapshot<Snapshot>) => void, onError: (error: Error) => void) => Unsubscribe;
+  readonly fieldValues: FieldValues;
 }
 
 export interface SdkDocumentSnapshot {
@@ -41,85 +42,93 @@ export interface SdkDocumentSnapshot {
   data(): FirestoreData | undefined;
 }
 
-export interface SdkQuerySnapshot {
-  readonly docs: readonly SdkDocumentSnapshot[];
+export interface SdkQuerySnapshot<Snapshot extends SdkDocumentSnapshot> {
+  readonly docs: readonly Snapshot[];
 }
 
-export interface SdkWriteBatch {
-  set(ref: unknown, data: FirestoreData, options: { merge: boolean }): unknown;
-  update(ref: unknown, data: FirestoreData): unknown;
-  delete(ref: unknown): unknown;
+export interface SdkWriteBatch<Ref> {
+  set(ref: Ref, data: FirestoreData, options: { merge: boolean }): unknown;
+  update(ref: Ref, data: FirestoreData): unknown;
+  delete(ref: Ref): unknown;
   commit(): Promise<void>;
 }
 
 interface TimestampLike {
   toDate(): Date;
-  seconds: number;
-  nanoseconds: number;
 }
 
+/** A stored timestamp of either SDK: its seconds, nanoseconds and `toDate`. */
 function isTimestamp(value: unknown): value is TimestampLike {
   return (
     typeof value === 'object' &&
     value !== null &&
-    typeof (value as TimestampLike).toDate === 'function' &&
-    typeof (value as TimestampLike).seconds === 'number' &&
-    typeof (value as TimestampLike).nanoseconds === 'number'
+    'toDate' in value &&
+    typeof value.toDate === 'function' &&
+    'seconds' in value &&
+    typeof value.seconds === 'number' &&
+    'nanoseconds' in value &&
+    typeof value.nanoseconds === 'number'
   );
+}
+
+function isPlainObject(value: unknown): value is FirestoreData {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 /** Stored timestamps become `Date`s, at any depth; everything else is kept as stored. */
 export function toAppValue(value: unknown): unknown {
   if (isTimestamp(value)) return value.toDate();
   if (Array.isArray(value)) return value.map(toAppValue);
-  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
-    const out: FirestoreData = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = toAppValue(inner);
-    return out;
-  }
+  if (isPlainObject(value)) return toAppData(value);
   return value;
 }
 
+function toAppData(data: FirestoreData): FirestoreData {
+  const out: FirestoreData = {};
+  for (const [key, inner] of Object.entries(data)) out[key] = toAppValue(inner);
+  return out;
+}
+
 /**
- * Builds the app's Firestore API over an SDK. `database` is called on first use, so that the cache
+ * Builds the app's Firestore API over an SDK. `initialise` is called on first use, so that the cache
  * settings can be applied before the client exists.
  */
-export function createFirestoreGateway(
-  sdk: FirestoreSdk,
-  options: { initialise(unlimitedCache: boolean): unknown },
+export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot extends SdkDocumentSnapshot>(
+  sdk: FirestoreSdk<Db, Ref, Query, Constraint, Snapshot>,
+  options: { initialise(unlimitedCache: boolean): Db },
 ): FirestoreApi {
-  let db: unknown;
+  let db: Db | undefined;
   let reads = 0;
 
-  const database = (): unknown => {
-    if (db === undefined) db = options.initialise(false);
+  const database = (): Db => {
+    db ??= options.initialise(false);
     return db;
   };
 
-  const toDocument = (snapshot: SdkDocumentSnapshot): StoredDocument => {
+  const toDocument = (snapshot: Snapshot): StoredDocument => {
     reads += 1;
     const exists = snapshot.exists();
     return {
       id: snapshot.id,
       path: snapshot.ref.path,
       exists,
-      data: exists ? (toAppValue(snapshot.data() ?? {}) as FirestoreData) : undefined,
+      data: exists ? toAppData(snapshot.data() ?? {}) : undefined,
     };
   };
 
-  const toQuery = (spec: QuerySpec): unknown => {
-    const constraints: unknown[] = [];
+  const toQuery = (spec: QuerySpec): Query => {
+    const constraints: Constraint[] = [];
     for (const filter of spec.where ?? []) constraints.push(sdk.where(filter.field, filter.op, filter.value));
     for (const order of spec.orderBy ?? []) constraints.push(sdk.orderBy(order.field, order.direction));
     if (spec.limit !== undefined) constraints.push(sdk.limit(spec.limit));
-    return sdk.query(sdk.collection(database(), spec.collection), ...constraints);
+    return sdk.query(database(), spec.collection, constraints);
   };
 
-  const ref = (path: string): unknown => sdk.doc(database(), path);
+  const ref = (path: string): Ref => sdk.doc(database(), path);
 
   return {
     async configureCache() {
-      if (db === undefined) db = options.initialise(true);
+      db ??= options.initialise(true);
     },
 
     async getDocument(path) {
@@ -139,9 +148,8 @@ export function createFirestoreGateway(
       await sdk.updateDoc(ref(path), data);
     },
 
-    async addDocument(collectionPath, data) {
-      const added = await sdk.addDoc(sdk.collection(database(), collectionPath), data);
-      return added.id;
+    addDocument(collectionPath, data) {
+      return sdk.addDoc(database(), collectionPath, data);
     },
 
     async deleteDocument(path) {
@@ -159,32 +167,18 @@ export function createFirestoreGateway(
     },
 
     watchDocument(path, onNext, onError) {
-      return sdk.onSnapshot(
-        ref(path),
-        ((snapshot: SdkDocumentSnapshot) => onNext(toDocument(snapshot))) as (s: never) => void,
-        onError as (e: never) => void,
-      );
+      return sdk.watchDocument(ref(path), (snapshot) => onNext(toDocument(snapshot)), onError);
     },
 
     watchQuery(spec, onNext, onError) {
-      return sdk.onSnapshot(
-        toQuery(spec),
-        ((snapshot: SdkQuerySnapshot) => onNext(snapshot.docs.map(toDocument))) as (s: never) => void,
-        onError as (e: never) => void,
-      );
+      return sdk.watchQuery(toQuery(spec), (snapshot) => onNext(snapshot.docs.map(toDocument)), onError);
     },
 
     newDocumentId(collectionPath) {
-      return (sdk.doc(sdk.collection(database(), collectionPath)) as { id: string }).id;
+      return sdk.newDocumentId(database(), collectionPath);
     },
 
-    fieldValues: {
-      serverTimestamp: () => sdk.serverTimestamp(),
-      increment: (by) => sdk.increment(by),
-      deleteField: () => sdk.deleteField(),
-      arrayUnion: (...values) => sdk.arrayUnion(...values),
-      arrayRemove: (...values) => sdk.arrayRemove(...values),
-    },
+    fieldValues: sdk.fieldValues,
 
     documentReads: () => reads,
   };

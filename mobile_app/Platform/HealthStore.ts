@@ -2,12 +2,12 @@ import { HostChannel } from './HostChannel';
 import { HostPlatform } from './HostPlatform';
 
 /**
- * The device's health store for mindful minutes, served by the native host on iOS. Elsewhere it is
- * not available and nothing may be asked of it.
+ * The device's health store for mindful minutes, served by the native host on iOS. Elsewhere, and on
+ * an iOS build without the host, it is not available and nothing may be asked of it.
  */
 export const HealthStore = {
   get isAvailable(): boolean {
-    return HostPlatform.isIOS;
+    return HostPlatform.isIOS && HostChannel.isAvailable;
   },
 
   /** The host's status code of the mindful-minutes authorisation (see `HealthAppService`). */

@@ -7,7 +7,7 @@ interface HostChannelsModule {
 }
 
 /** The native host's channels, when the build links a host module that serves them. */
-const host = NativeModules.TervaniHostChannels as HostChannelsModule | undefined;
+const host: HostChannelsModule | undefined = NativeModules.TervaniHostChannels;
 
 export const HostChannel: HostChannelApi = {
   isAvailable: host !== undefined,

@@ -1,4 +1,4 @@
-import { createClient, type JsonMap, type SegmentClient as Segment } from '@segment/analytics-react-native';
+import { createClient, type SegmentClient as Segment } from '@segment/analytics-react-native';
 
 import { BuildSettings } from '../BuildSettings';
 import type { SegmentClientApi } from './AnalyticsClientTypes';
@@ -20,6 +20,6 @@ export const SegmentClient: SegmentClientApi = {
   },
 
   async track(event, properties) {
-    await segment()?.track(event, properties as JsonMap);
+    await segment()?.track(event, properties);
   },
 };

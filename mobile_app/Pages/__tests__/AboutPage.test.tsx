@@ -36,15 +36,25 @@ async function show() {
 beforeAll(() => globalTranslations.init());
 afterEach(() => jest.restoreAllMocks());
 
+const privacyPolicy = 'https://tervani.example/privacy';
+const termsOfUse = 'https://tervani.example/terms';
+
+/** A build with both documents' addresses. */
+function withDocuments() {
+  jest.replaceProperty(BuildSettings.legalUrls, 'privacyPolicy', privacyPolicy);
+  jest.replaceProperty(BuildSettings.legalUrls, 'termsOfUse', termsOfUse);
+}
+
 describe('AboutPage', () => {
   it.each([
     ['about_page.menus.site', BuildSettings.makerUrls.site],
     ['about_page.menus.facebook', BuildSettings.makerUrls.facebook],
     ['about_page.menus.instagram', BuildSettings.makerUrls.instagram],
     ['about_page.menus.blog', BuildSettings.makerUrls.blog],
-    ['about_page.menus.privacy_policy', BuildSettings.legalUrls.privacyPolicy],
-    ['about_page.menus.terms_of_service', BuildSettings.legalUrls.termsOfUse],
+    ['about_page.menus.privacy_policy', privacyPolicy],
+    ['about_page.menus.terms_of_service', termsOfUse],
   ])('%s opens its own address', async (key, url) => {
+    withDocuments();
     const launchUrl = jest.spyOn(UrlLauncher, 'launchUrl').mockResolvedValue();
     await show();
     await fireEvent.press(screen.getByText(t(key)));
@@ -61,9 +71,19 @@ describe('AboutPage', () => {
   });
 
   it('lists seven entries with six dividers between them, and the footer', async () => {
+    withDocuments();
     await show();
     expect(screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'back')).toHaveLength(7);
     expect(screen.getAllByTestId('menu-divider')).toHaveLength(6);
     expect(screen.getByText(`${t('about_page.logged_as')} ana@example.com`)).toBeTruthy();
+  });
+
+  it('leaves out a document the build has no address for', async () => {
+    jest.replaceProperty(BuildSettings.legalUrls, 'privacyPolicy', '');
+    jest.replaceProperty(BuildSettings.legalUrls, 'termsOfUse', termsOfUse);
+    await show();
+    expect(screen.queryByText(t('about_page.menus.privacy_policy'))).toBeNull();
+    expect(screen.getByText(t('about_page.menus.terms_of_service'))).toBeTruthy();
+    expect(screen.getAllByTestId('menu-divider')).toHaveLength(5);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { BuildSettings } from '../../BuildSettings';
 import { AppAuth } from '../../Data/AppAuth';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DatabaseService } from '../../Data/DatabaseService';
@@ -177,6 +178,32 @@ describe('start-up', () => {
     expect(await screen.findByText(TevConstants.defaultErrorMsg)).toBeTruthy();
     await closeNotice();
     expect(screen.getByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
+  });
+});
+
+describe('the line on the documents', () => {
+  const privacy = 'https://tervani.example/privacy';
+  const terms = 'https://tervani.example/terms';
+
+  it.each([
+    ['both addresses', privacy, terms, ['privacy_policy', 'and', 'terms_of_use']],
+    ['only the privacy policy', privacy, '', ['privacy_policy']],
+    ['only the terms of use', '', terms, ['terms_of_use']],
+    ['no address', '', '', []],
+  ])('with %s links only the documents the build has', async (_case, privacyPolicy, termsOfUse, parts) => {
+    jest.replaceProperty(BuildSettings.legalUrls, 'privacyPolicy', privacyPolicy);
+    jest.replaceProperty(BuildSettings.legalUrls, 'termsOfUse', termsOfUse);
+    const launchUrl = jest.spyOn(UrlLauncher, 'launchUrl').mockResolvedValue();
+    await startApp();
+    await screen.findByText(t('login_page.sign_up_with_email_button'));
+
+    const byUsing = t('login_page.terms_reminder.by_using_tervani');
+    const part = (key: string) => (key === 'and' ? t('login_page.terms_reminder.and') : `  ${t(`login_page.terms_reminder.${key}`)}  `);
+    if (parts.length === 0) expect(screen.queryByText(new RegExp(`^${byUsing}`))).toBeNull();
+    else expect(screen.getByText(byUsing + parts.map(part).join(''))).toBeTruthy();
+
+    for (const key of parts.filter((key) => key !== 'and')) await press(part(key));
+    expect(launchUrl.mock.calls).toEqual([privacyPolicy, termsOfUse].filter((url) => url !== '').map((url) => [url]));
   });
 });
 

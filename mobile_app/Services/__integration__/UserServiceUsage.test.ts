@@ -3,6 +3,8 @@ import '../../../test/integration/appModulesInNode';
 import { SharedPreferencesService } from '../../Data/SharedPreferencesService';
 import { Firestore } from '../../Platform/Firestore';
 import { HealthStore } from '../../Platform/HealthStore';
+import { HostChannel } from '../../Platform/HostChannel';
+import { HostPlatform } from '../../Platform/HostPlatform';
 import { Clock } from '../../Tools/Clock';
 import { HealthAppService } from '../HealthAppService';
 import { UserService } from '../UserService';
@@ -77,6 +79,20 @@ describe('the flush of the unsaved usage', () => {
     await service.updateUsageInfo(new HealthAppService(), sessionStart, true);
     expect(store).not.toHaveBeenCalled();
     expect(await unsavedSettings()).toEqual([0, 0]);
+  });
+
+  it('on an iPhone whose build has no health host, writes the minutes and completes without asking the store', async () => {
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
+    const invoke = jest.spyOn(HostChannel, 'invoke');
+    const before = service.user!;
+    await setUnsaved(125);
+
+    await service.updateUsageInfo(new HealthAppService(), sessionStart, true);
+
+    const after = await untilUser(service, (user) => user.usageTime !== before.usageTime);
+    expect(after.usageTime! - before.usageTime!).toBe(120_000);
+    expect(await unsavedSettings()).toEqual([5, 5]);
+    expect(invoke).not.toHaveBeenCalled();
   });
 
   it('keeps the unsaved seconds when the update fails, and saves them next time', async () => {
