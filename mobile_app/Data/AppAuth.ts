@@ -143,14 +143,8 @@ export class AppAuth extends ChangeNotifier {
   async appleSignInSignUp(): Promise<boolean> {
     this.notifyListeners();
     try {
-      const apple = this._clients.apple;
-      const result = await apple.signIn();
-      const isNewUser = await this._afterSignIn(apple, async () => {
-        const isNew = this._signedIn(result);
-        if (isNew) await DatabaseService.createUserInfo(result.user, appleName(result), result.appleUserId);
-        else await this._ensureUserDocument(result.user, appleName(result), result.appleUserId);
-        return isNew;
-      });
+      const result = await this._clients.apple.signIn();
+      const isNewUser = await this._socialEnding(this._clients.apple, result, appleName(result), result.appleUserId);
       void (isNewUser ? AnalyticsService.logSignUpWithApple() : AnalyticsService.logLoginWithApple());
       return true;
     } catch (error) {
@@ -200,12 +194,7 @@ export class AppAuth extends ChangeNotifier {
     try {
       const result = await provider.signIn();
       if (result === null) throw this._abortError;
-      const isNewUser = await this._afterSignIn(provider, async () => {
-        const isNew = this._signedIn(result);
-        if (isNew) await DatabaseService.createUserInfo(result.user, result.user.displayName ?? '');
-        else await this._ensureUserDocument(result.user);
-        return isNew;
-      });
+      const isNewUser = await this._socialEnding(provider, result, result.user.displayName ?? '');
       void (isNewUser ? events.signUp() : events.login());
       return true;
     } catch (error) {
@@ -233,6 +222,20 @@ export class AppAuth extends ChangeNotifier {
       }
       throw error;
     }
+  }
+
+  /**
+   * The ending of the Google, Facebook and Apple flows once the provider's credential signed in: a new
+   * account gets its document under `name`, a returning one only when it lacks it. Answers whether
+   * the account is new.
+   */
+  private _socialEnding(provider: SocialSignIn<unknown>, result: CredentialSignIn, name: string, appleUserId?: string | null): Promise<boolean> {
+    return this._afterSignIn(provider, async () => {
+      const isNewUser = this._signedIn(result);
+      if (isNewUser) await DatabaseService.createUserInfo(result.user, name, appleUserId);
+      else await this._ensureUserDocument(result.user, name, appleUserId);
+      return isNewUser;
+    });
   }
 
   /** Keeps the account of a finished sign-in and answers whether it is new. */
