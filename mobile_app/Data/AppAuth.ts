@@ -10,8 +10,7 @@ import { ContentNavigationService } from '../Services/ContentNavigationService';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
 import { TevConstants } from '../Theming/TevConstants';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
-import { globalTranslations } from '../Tools/GlobalTranslations';
-import { authErrorMessage, sameMessage, type AuthErrorTable } from './AuthErrorMessages';
+import { authErrorMessage, sameMessage, translated, type AuthErrorTable } from './AuthErrorMessages';
 import { DatabaseService } from './DatabaseService';
 
 /** The sign-in clients behind the service; tests hand in their own provider dialogs. */
@@ -24,29 +23,27 @@ export interface AppAuthClients {
 
 const loginAbortedCode = 'ERROR_LOGIN_ABORTED';
 
-const text = (key: string) => () => globalTranslations.text(key);
-
 // Under e-mail-enumeration protection a wrong password and an unknown address are one code,
 // "auth/invalid-credential"; the older codes still come from the native SDKs.
 const signInErrors: AuthErrorTable = {
-  'auth/invalid-email': text('errors.authentication.invalid_email'),
+  'auth/invalid-email': translated('errors.authentication.invalid_email'),
   ...sameMessage(
     ['auth/wrong-password', 'auth/user-not-found', 'auth/invalid-credential', 'auth/invalid-login-credentials'],
-    text('errors.authentication.invalid_email_or_password'),
+    translated('errors.authentication.invalid_email_or_password'),
   ),
   'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
-  'auth/too-many-requests': text('errors.authentication.too_many_attempts'),
+  'auth/too-many-requests': translated('errors.authentication.too_many_attempts'),
 };
 
 const signUpErrors: AuthErrorTable = {
-  'auth/weak-password': text('errors.authentication.weak_password'),
-  'auth/invalid-email': text('errors.authentication.invalid_email'),
-  'auth/email-already-in-use': text('errors.authentication.email_already_in_use'),
+  'auth/weak-password': translated('errors.authentication.weak_password'),
+  'auth/invalid-email': translated('errors.authentication.invalid_email'),
+  'auth/email-already-in-use': translated('errors.authentication.email_already_in_use'),
 };
 
 const socialErrors: AuthErrorTable = {
   'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
-  [appleSignInNotSupportedCode]: text('errors.authentication.sign_in_with_apple_not_supported'),
+  [appleSignInNotSupportedCode]: translated('errors.authentication.sign_in_with_apple_not_supported'),
 };
 
 /** A provider's sign-up and login events. */
@@ -60,7 +57,10 @@ interface ProviderEvents {
  * or Apple, creates the user's document for a new account, reports sign-ins and sign-ups, signs out,
  * and keeps the signed-in account and the text of the last failure for the screens.
  *
- * Every sign-in and sign-up answers true or false and never lets a failure escape.
+ * Every sign-in and sign-up answers true or false and never lets a failure escape. An answer of false
+ * leaves nobody signed in: when the provider's sign-in succeeded but a later step failed (the user's
+ * document could not be read or created), the service signs out again before it answers, and the
+ * next sign-in tries that step again.
  */
 export class AppAuth extends ChangeNotifier {
   /** The signed-in account. */
@@ -81,7 +81,10 @@ export class AppAuth extends ChangeNotifier {
     return new AppAuth(clients);
   }
 
-  /** Whether an account is still signed in; one without its document gets it now. */
+  /**
+   * Whether an account is still signed in; one without its document gets it now. Should that fail,
+   * the account is signed out, and the person signs in again.
+   */
   async checkCurrentUser(): Promise<boolean> {
     this.notifyListeners();
     try {
@@ -90,10 +93,11 @@ export class AppAuth extends ChangeNotifier {
         this.notifyListeners();
         return false;
       }
-      // The next step opens the document and reports its absence, so a failed repair is only noted.
-      await this._ensureUserDocument(this.user).catch((error: unknown) => console.log('checkCurrentUser:', error));
+      const user = this.user;
+      await this._afterSignIn(null, () => this._ensureUserDocument(user));
       return true;
-    } catch {
+    } catch (error) {
+      console.log('checkCurrentUser:', error);
       return false;
     }
   }
@@ -103,11 +107,11 @@ export class AppAuth extends ChangeNotifier {
     try {
       const user = await this._clients.auth.signInWithEmailAndPassword(email, password);
       this.user = user;
-      await this._ensureUserDocument(user);
+      await this._afterSignIn(null, () => this._ensureUserDocument(user));
       void AnalyticsService.logLoginWithEmail();
       return true;
     } catch (error) {
-      return this._failed(authErrorMessage(error, signInErrors, text('login_page.unable_to_sign_in_dialog')));
+      return this._failed(authErrorMessage(error, signInErrors, translated('login_page.unable_to_sign_in_dialog')));
     }
   }
 
@@ -117,11 +121,11 @@ export class AppAuth extends ChangeNotifier {
       const user = await this._clients.auth.createUserWithEmailAndPassword(email, password);
       this.user = user;
       // Should this write fail, the next sign-in of the account creates the document.
-      await DatabaseService.createUserInfo(user, name);
+      await this._afterSignIn(null, () => DatabaseService.createUserInfo(user, name));
       void AnalyticsService.logSignUpWithEmail();
       return true;
     } catch (error) {
-      return this._failed(authErrorMessage(error, signUpErrors, text('login_page.unable_to_sign_up_dialog')));
+      return this._failed(authErrorMessage(error, signUpErrors, translated('login_page.unable_to_sign_up_dialog')));
     }
   }
 
@@ -140,14 +144,8 @@ export class AppAuth extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await this._clients.apple.signIn();
-      const isNewUser = this._signedIn(result);
-      if (isNewUser) {
-        await DatabaseService.createUserInfo(result.user, appleName(result), result.appleUserId);
-        void AnalyticsService.logSignUpWithApple();
-      } else {
-        await this._ensureUserDocument(result.user, appleName(result), result.appleUserId);
-        void AnalyticsService.logLoginWithApple();
-      }
+      const isNewUser = await this._socialEnding(this._clients.apple, result, appleName(result), result.appleUserId);
+      void (isNewUser ? AnalyticsService.logSignUpWithApple() : AnalyticsService.logLoginWithApple());
       return true;
     } catch (error) {
       this._handleSocialMediaErrors(error);
@@ -196,20 +194,48 @@ export class AppAuth extends ChangeNotifier {
     try {
       const result = await provider.signIn();
       if (result === null) throw this._abortError;
-      const isNewUser = this._signedIn(result);
-      if (isNewUser) {
-        await DatabaseService.createUserInfo(result.user, result.user.displayName ?? '');
-        void events.signUp();
-      } else {
-        await this._ensureUserDocument(result.user);
-        void events.login();
-      }
+      const isNewUser = await this._socialEnding(provider, result, result.user.displayName ?? '');
+      void (isNewUser ? events.signUp() : events.login());
       return true;
     } catch (error) {
       this._handleSocialMediaErrors(error);
       this.notifyListeners();
       return false;
     }
+  }
+
+  /**
+   * Runs the steps that follow a successful provider sign-in. When one fails, signs out of Firebase
+   * (and of the provider whose dialog was used) before the failure goes on, so that a failed sign-in
+   * never leaves a live session behind.
+   */
+  private async _afterSignIn<T>(provider: SocialSignIn<unknown> | null, steps: () => Promise<T>): Promise<T> {
+    try {
+      return await steps();
+    } catch (error) {
+      provider?.signOut().catch((failure: unknown) => console.log('signOut:', failure));
+      try {
+        await this._clients.auth.signOut();
+        this.user = null;
+      } catch (failure) {
+        console.log('signOut:', failure);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * The ending of the Google, Facebook and Apple flows once the provider's credential signed in: a new
+   * account gets its document under `name`, a returning one only when it lacks it. Answers whether
+   * the account is new.
+   */
+  private _socialEnding(provider: SocialSignIn<unknown>, result: CredentialSignIn, name: string, appleUserId?: string | null): Promise<boolean> {
+    return this._afterSignIn(provider, async () => {
+      const isNewUser = this._signedIn(result);
+      if (isNewUser) await DatabaseService.createUserInfo(result.user, name, appleUserId);
+      else await this._ensureUserDocument(result.user, name, appleUserId);
+      return isNewUser;
+    });
   }
 
   /** Keeps the account of a finished sign-in and answers whether it is new. */

@@ -1,43 +1,24 @@
-import { sameMessage, type AuthErrorTable } from './AuthErrorMessages';
+import { sameMessage, translated, type AuthErrorTable } from './AuthErrorMessages';
 import { FirebaseAuth } from '../Platform/FirebaseAuthClient';
 import { noCurrentUserCode, type AuthAccount, type FirebaseAuthClient } from '../Platform/FirebaseAuthTypes';
 import { TevConstants } from '../Theming/TevConstants';
-import { globalTranslations } from '../Tools/GlobalTranslations';
-import { AccountUpdateService } from './AccountOperationService';
+import { AccountUpdateService } from './AccountUpdateService';
 
-export enum EmailUpdateServiceStatus {
-  Uninitialized = 'Uninitialized',
-  Updating = 'Updating',
-  Updated = 'Updated',
-  Failed = 'Failed',
-}
-
-const states = {
-  start: EmailUpdateServiceStatus.Uninitialized,
-  inProgress: EmailUpdateServiceStatus.Updating,
-  done: EmailUpdateServiceStatus.Updated,
-  failed: EmailUpdateServiceStatus.Failed,
-};
-
-const text = (key: string) => () => globalTranslations.text(key);
+export { AccountUpdateStatus as EmailUpdateServiceStatus } from './AccountUpdateService';
 
 const errors: AuthErrorTable = {
-  ...sameMessage(['auth/invalid-email', 'auth/invalid-credential', 'auth/missing-email', 'auth/invalid-new-email'], text('errors.authentication.invalid_email')),
-  'auth/email-already-in-use': text('errors.authentication.email_already_in_use'),
+  ...sameMessage(['auth/invalid-email', 'auth/invalid-credential', 'auth/missing-email', 'auth/invalid-new-email'], translated('errors.authentication.invalid_email')),
+  'auth/email-already-in-use': translated('errors.authentication.email_already_in_use'),
   'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
-  ...sameMessage(['auth/requires-recent-login', noCurrentUserCode], text('errors.authentication.recent_login_needed_for_email_update')),
+  ...sameMessage(['auth/requires-recent-login', noCurrentUserCode], translated('errors.authentication.recent_login_needed_for_email_update')),
 };
 
 /**
  * Changes the signed-in account's e-mail address. Firebase first sends a confirmation link to the
  * new address; the change takes effect once the link is opened.
  */
-export class EmailUpdateService extends AccountUpdateService<EmailUpdateServiceStatus> {
+export class EmailUpdateService extends AccountUpdateService {
   constructor(user: AuthAccount | null, auth: FirebaseAuthClient = FirebaseAuth) {
-    super(user, auth, states, errors);
-  }
-
-  update(email: string): Promise<boolean> {
-    return this.change((user) => this._auth.verifyBeforeUpdateEmail(user, email));
+    super(user, auth, errors, (client, account, email) => client.verifyBeforeUpdateEmail(account, email));
   }
 }

@@ -1,7 +1,6 @@
-import { sameMessage, type AuthErrorTable } from './AuthErrorMessages';
+import { sameMessage, translated, type AuthErrorTable } from './AuthErrorMessages';
 import { FirebaseAuth } from '../Platform/FirebaseAuthClient';
 import type { FirebaseAuthClient } from '../Platform/FirebaseAuthTypes';
-import { globalTranslations } from '../Tools/GlobalTranslations';
 import { AccountOperationService } from './AccountOperationService';
 
 export enum Status {
@@ -11,21 +10,20 @@ export enum Status {
   Failed = 'Failed',
 }
 
-const errors: AuthErrorTable = sameMessage(['auth/invalid-email', 'auth/user-not-found', 'auth/missing-email'], () =>
-  globalTranslations.text('errors.authentication.invalid_email'),
+const states = { start: Status.Uninitialized, inProgress: Status.Recovering, done: Status.Recovered, failed: Status.Failed };
+
+const errors: AuthErrorTable = sameMessage(
+  ['auth/invalid-email', 'auth/user-not-found', 'auth/missing-email'],
+  translated('errors.authentication.invalid_email'),
 );
 
 /** Sends Firebase Authentication's password-reset e-mail. */
 export class PasswordRecovery extends AccountOperationService<Status> {
   constructor(private readonly _auth: FirebaseAuthClient = FirebaseAuth) {
-    super(Status.Uninitialized);
+    super(states, errors);
   }
 
   recoverPassword(email: string): Promise<boolean> {
-    return this.run(
-      { inProgress: Status.Recovering, done: Status.Recovered, failed: Status.Failed },
-      () => this._auth.sendPasswordResetEmail(email),
-      errors,
-    );
+    return this.run(() => this._auth.sendPasswordResetEmail(email));
   }
 }

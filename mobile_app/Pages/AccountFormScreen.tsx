@@ -26,7 +26,7 @@ export interface AccountOperation<S> extends ChangeNotifier {
   readonly errorMessage: string | null;
 }
 
-interface Props<S> {
+export interface AccountFormScreenProps<S> {
   title: string;
   service: AccountOperation<S>;
   inProgress: S;
@@ -53,7 +53,7 @@ function useStatus<S>(service: AccountOperation<S>): S {
  * bar with the back button, the field with its check, and the button, which a progress indicator
  * replaces while the request runs. The outcome shows in a snack bar; the screen stays open.
  */
-export function AccountFormScreen<S>(props: Props<S>) {
+export function AccountFormScreen<S>(props: AccountFormScreenProps<S>) {
   const scaffoldKey = useScaffoldKey();
   const navigator = usePageNavigator();
   const form = useFormState();

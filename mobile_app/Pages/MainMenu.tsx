@@ -7,6 +7,7 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { SettingsPage } from './SettingsPage';
 import type { TevPageProps } from './TevBasePage';
+import { TevScreens } from './TevScreens';
 
 export interface MainMenuArgs {
   /** True only when the reminder screen opens it at the end of onboarding. */
@@ -49,7 +50,7 @@ export function MainMenu(_props: TevPageProps<MainMenuArgs>) {
   );
 }
 
-MainMenu.pageName = 'MainMenu';
+MainMenu.pageName = TevScreens.MainMenu.pageName;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

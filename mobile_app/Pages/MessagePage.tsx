@@ -18,6 +18,7 @@ import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 import { useDelayedStart } from '../UI/useDelayedStart';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { tevPage, type TevPage, type TevPageProps } from './TevBasePage';
+import { TevScreens } from './TevScreens';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 
 /** What a message screen shows and does; everything is fixed when it is built. */
@@ -286,10 +287,10 @@ export function MessagePage(props: TevPageProps<MessagePageArgs> | MessagePageAr
   return <MessagePageView {...('route' in props ? props.route.params : props)} />;
 }
 
-MessagePage.pageName = 'MessagePage';
+MessagePage.pageName = TevScreens.MessagePage.pageName;
 
 /** The message as a page to route to, reporting itself to analytics under its `pageName`. */
-MessagePage.page = (args: MessagePageArgs): TevPage<MessagePageArgs> => tevPage(MessagePage, args, { pageName: args.pageName });
+MessagePage.page = (args: MessagePageArgs): TevPage<MessagePageArgs> => tevPage(TevScreens.MessagePage, args, { pageName: args.pageName });
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

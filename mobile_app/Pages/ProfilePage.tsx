@@ -29,8 +29,8 @@ import { TevHero } from '../UI/TevHero';
 import { TevPadding } from '../UI/TevPadding';
 import { TevProfilePhoto } from '../UI/TevProfilePhoto';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
-import { ProfilePhotoPage } from './ProfilePhotoPage';
-import { TevPageNames } from './TevBasePage';
+import { tevPage, TevPageNames } from './TevBasePage';
+import { TevScreens } from './TevScreens';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 
 const transitionMs = 1000;
@@ -70,7 +70,7 @@ export function ProfilePage() {
   const navigateToProfilePhotoPage = () =>
     navigator.push(
       TevConstants.pageRouteBuilder(
-        ProfilePhotoPage.page({
+        tevPage(TevScreens.ProfilePhotoPage, {
           imageUrl: user?.imageUrl ?? null,
           onChanged: () => SnackBarHandler.showMessage(scaffoldKey, globalTranslations.text('profile_photo_page.profile_picture_updated_msg')),
         }),

@@ -25,7 +25,7 @@ import { TevProfilePhoto } from '../UI/TevProfilePhoto';
 import { TevSquareCropper } from '../UI/TevSquareCropper';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 import { TevUploader } from '../UI/TevUploader';
-import { tevPage, TevPageNames, type TevPage, type TevPageProps } from './TevBasePage';
+import { TevPageNames, type TevPageProps } from './TevBasePage';
 import { useScaffoldKey } from './TevBaseState';
 import { TevPageFrame } from './TevPageFrame';
 
@@ -83,7 +83,7 @@ export function ProfilePhotoPage({ route }: TevPageProps<ProfilePhotoPageArgs>) 
     if (!userId) return;
     setBusy(true);
     try {
-      await ProfilePhotoService.delete(userId);
+      await ProfilePhotoService.delete(userId, imageUrl);
       onChanged(null);
       navigator.pop();
     } catch (error) {
@@ -156,7 +156,6 @@ export function ProfilePhotoPage({ route }: TevPageProps<ProfilePhotoPageArgs>) 
 }
 
 ProfilePhotoPage.pageName = TevPageNames.ProfilePhotoPage;
-ProfilePhotoPage.page = (args: ProfilePhotoPageArgs): TevPage<ProfilePhotoPageArgs> => tevPage(ProfilePhotoPage, args);
 
 function IconButton({ icon, label, onPress }: { icon: SvgAsset; label: string; onPress: () => void }) {
   return (

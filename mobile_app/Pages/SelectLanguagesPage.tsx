@@ -13,7 +13,7 @@ import { TevHeading } from '../UI/TevHeading';
 import { TevListDivider } from '../UI/TevListDivider';
 import { TevPadding } from '../UI/TevPadding';
 import { TevSquareChoice } from '../UI/TevSquareChoice';
-import { tevPage, TevPageNames, type TevPage, type TevPageProps } from './TevBasePage';
+import { TevPageNames, type TevPageProps } from './TevBasePage';
 import { TevPageFrame } from './TevPageFrame';
 
 export interface SelectLanguagesPageArgs {
@@ -79,8 +79,6 @@ export function SelectLanguagesPage({ route }: TevPageProps<SelectLanguagesPageA
 }
 
 SelectLanguagesPage.pageName = TevPageNames.SelectLanguagesPage;
-SelectLanguagesPage.page = (onLanguageChosen: SelectLanguagesPageArgs['onLanguageChosen']): TevPage<SelectLanguagesPageArgs> =>
-  tevPage(SelectLanguagesPage, { onLanguageChosen });
 
 /** A failed change goes to the error log, like any error nobody caught. */
 function reportUncaught(error: unknown): void {

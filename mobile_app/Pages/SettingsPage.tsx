@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DialogsUI } from '../../general/src/ui/DialogsUI';
 import AlarmIcon from '../../assets/icons/alarm.svg';
 import DownloadIcon from '../../assets/icons/cloud-download.svg';
 import SupportIcon from '../../assets/icons/email-support-send.svg';
@@ -16,8 +17,10 @@ import ProfileIcon from '../../assets/icons/profile.svg';
 import TimeIcon from '../../assets/icons/time.svg';
 import { BuildSettings } from '../BuildSettings';
 import { AppAuth } from '../Data/AppAuth';
+import { SignOutService } from '../Data/SignOutService';
 import { HealthAppServiceCallType } from '../Enums/HealthAppServiceCallType';
 import { HealthKitAuthStatus } from '../Enums/HealthKitAuthStatus';
+import { ErrorContexts, reportError } from '../main/ErrorReporter';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { HealthAppService } from '../Services/HealthAppService';
 import { OnboardingService } from '../Services/OnboardingService';
@@ -34,16 +37,8 @@ import { TevMenuList, TevMenuRow } from '../UI/TevMenuRow';
 import type { SvgAsset } from '../UI/TevSvgIcon';
 import { TevPadding } from '../UI/TevPadding';
 import { TevSwitchListTile } from '../UI/TevSwitchListTile';
-import { AboutPage } from './AboutPage';
-import { ChangeEmailPage } from './ChangeEmailPage';
-import { ChangePasswordPage } from './ChangePasswordPage';
-import { DownloadsPage } from './DownloadsPage';
-import { NotificationCenterPage } from './NotificationCenterPage';
-import { ProfilePage } from './ProfilePage';
-import { SelectLanguagesPage } from './SelectLanguagesPage';
 import { tevPage, type TevPage } from './TevBasePage';
-import { UnguidedMeditationPage } from './UnguidedMeditationPage';
-import { WelcomePage } from './WelcomePage';
+import { TevScreens } from './TevScreens';
 
 export enum _MenuItemType {
   BUTTON,
@@ -74,9 +69,6 @@ class SettingsFlow {
   }
 }
 
-/** How long sign-out waits for this device's push token to be removed before it goes on. */
-const tokenRemovalTimeoutMs = 5000;
-
 /** The settings tab of the main menu. `onInterfaceLanguageChange` runs after the interface language changed here. */
 export function SettingsPage({ onInterfaceLanguageChange }: { onInterfaceLanguageChange: () => void }) {
   const userService = useService(UserService);
@@ -106,8 +98,8 @@ export function SettingsPage({ onInterfaceLanguageChange }: { onInterfaceLanguag
   const selectLanguage = async () => {
     flow.setLanguageChanged(false);
     await navigateTo(
-      SelectLanguagesPage.page((languageIsDifferentFromInitial) => {
-        flow.setLanguageChanged(languageIsDifferentFromInitial);
+      tevPage(TevScreens.SelectLanguagesPage, {
+        onLanguageChosen: (languageIsDifferentFromInitial) => flow.setLanguageChanged(languageIsDifferentFromInitial),
       }),
     );
     if (flow.languageChanged && flow.shown) {
@@ -116,33 +108,36 @@ export function SettingsPage({ onInterfaceLanguageChange }: { onInterfaceLanguag
     }
   };
 
+  // Once it has begun, the sign-out completes even when this tab is gone before it ends.
   const signOut = async () => {
-    userService.clearUserLocalSessionCount();
-    await removeDevicePushToken(userService);
-    await userService.disposeOfUserStream();
-    // From here on the app holds no user, so the sign-out completes even when this tab is gone.
-    await appAuth.signOut();
-    onboardingService.resetReasons();
-    navigator.replace(TevConstants.pageRouteBuilder(tevPage(WelcomePage, {})));
+    try {
+      await SignOutService.signOut({ appAuth, userService, onboardingService });
+    } catch (error) {
+      // Still signed in, with the app as it was: say so and stay.
+      reportError(ErrorContexts.appStart, error);
+      void DialogsUI.showNoticeDialog(TevConstants.defaultErrorMsg);
+      return;
+    }
+    navigator.replace(TevConstants.pageRouteBuilder(tevPage(TevScreens.WelcomePage, {})));
   };
 
   const t = (key: string) => globalTranslations.text(key);
   const button = (key: string, icon: SvgAsset, onTap: () => void): _MenuItem => ({ key, type: _MenuItemType.BUTTON, label: t(key), icon, onTap });
   const separator = (key: string): _MenuItem => ({ key, type: _MenuItemType.SEPARATOR });
   const items: _MenuItem[] = [
-    button('settings_page.menus.profile', ProfileIcon, () => void navigateTo(tevPage(ProfilePage, {}))),
+    button('settings_page.menus.profile', ProfileIcon, () => void navigateTo(tevPage(TevScreens.ProfilePage, {}))),
     separator('profile'),
-    button('settings_page.menus.unguided_meditation', TimeIcon, () => void navigateTo(tevPage(UnguidedMeditationPage, { isFromHome: false }))),
+    button('settings_page.menus.unguided_meditation', TimeIcon, () => void navigateTo(tevPage(TevScreens.UnguidedMeditationPage, { isFromHome: false }))),
     separator('unguided'),
     ...(loggedWithEmail
       ? [
-          button('settings_page.menus.change_email', EmailIcon, () => void navigateTo(tevPage(ChangeEmailPage, {}))),
-          button('settings_page.menus.change_password', PasswordIcon, () => void navigateTo(tevPage(ChangePasswordPage, {}))),
+          button('settings_page.menus.change_email', EmailIcon, () => void navigateTo(tevPage(TevScreens.ChangeEmailPage, {}))),
+          button('settings_page.menus.change_password', PasswordIcon, () => void navigateTo(tevPage(TevScreens.ChangePasswordPage, {}))),
           separator('account'),
         ]
       : []),
-    button('settings_page.menus.downloads', DownloadIcon, () => void navigateTo(tevPage(DownloadsPage, {}))),
-    button('settings_page.menus.notification_center', AlarmIcon, () => void navigateTo(tevPage(NotificationCenterPage, {}))),
+    button('settings_page.menus.downloads', DownloadIcon, () => void navigateTo(tevPage(TevScreens.DownloadsPage, {}))),
+    button('settings_page.menus.notification_center', AlarmIcon, () => void navigateTo(tevPage(TevScreens.NotificationCenterPage, {}))),
     ...(HostPlatform.isIOS && healthStatus === HealthKitAuthStatus.notDetermined
       ? [
           {
@@ -163,7 +158,7 @@ export function SettingsPage({ onInterfaceLanguageChange }: { onInterfaceLanguag
       UrlLauncher.sendEmail(t('support_email'), t('settings_page.support_email_subject'), { body: '' }),
     ),
     button('settings_page.menus.help_and_faqs', HelpIcon, () => void UrlLauncher.launchUrl(BuildSettings.helpPageUrl)),
-    button('settings_page.menus.about', InfoIcon, () => void navigateTo(tevPage(AboutPage, {}))),
+    button('settings_page.menus.about', InfoIcon, () => void navigateTo(tevPage(TevScreens.AboutPage, {}))),
     separator('about'),
     button('settings_page.menus.logout', LogoutIcon, () => void signOut()),
   ];
@@ -213,22 +208,6 @@ function useNavigateTo(): (page: TevPage<any>) => Promise<void> {
       }),
     [navigation, navigator],
   );
-}
-
-/**
- * Takes this device's push token off the signed-out account, so that its reminders stop coming here.
- * A failure or a slow connection does not hold the sign-out back.
- */
-async function removeDevicePushToken(userService: UserService): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, tokenRemovalTimeoutMs)));
-  try {
-    await Promise.race([userService.deleteFCMToken(), timeout]);
-  } catch (error) {
-    console.log('deleteFCMToken:', error);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 const styles = StyleSheet.create({

@@ -15,10 +15,20 @@ export interface TevPageProps<P extends object = object> {
  * also the analytics name of its routes. A screen answers `logPageIntoAnalyticsObserver` false when
  * it must not be reported (true when it says nothing).
  */
-export interface TevBasePage<P extends object = object> {
+export interface TevBasePage<P extends object = object> extends TevScreenRef<P> {
   (props: TevPageProps<P>): ReactNode;
+}
+
+/**
+ * A screen known by its registered name alone (see `TevScreens`): enough to open it, so that a screen
+ * that opens another does not load the other's module. The navigator finds the component in the
+ * screen table.
+ */
+export interface TevScreenRef<P extends object = object> {
   readonly pageName: string;
   readonly logPageIntoAnalyticsObserver?: boolean;
+  /** Never set: it carries the type of the screen's arguments. */
+  readonly argumentsType?: P;
 }
 
 /**
@@ -27,14 +37,14 @@ export interface TevBasePage<P extends object = object> {
  * argument; the reminder screen opened from onboarding does not report itself).
  */
 export interface TevPage<P extends object = object> {
-  readonly screen: TevBasePage<P>;
+  readonly screen: TevScreenRef<P>;
   readonly params: P;
   readonly pageName: string | null;
   readonly logPageIntoAnalyticsObserver: boolean;
 }
 
 export function tevPage<P extends object>(
-  screen: TevBasePage<P>,
+  screen: TevBasePage<P> | TevScreenRef<P>,
   params: P,
   answers: { pageName?: string | null; logPageIntoAnalyticsObserver?: boolean } = {},
 ): TevPage<P> {

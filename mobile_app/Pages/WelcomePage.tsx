@@ -18,10 +18,10 @@ import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
-import { PasswordRecoveryPage } from './PasswordRecoveryPage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { tevPage, type TevPageProps } from './TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
+import { TevScreens } from './TevScreens';
 import { useStartUpContinuation } from './WelcomeStartUp';
 import { _Page, getLoginControls, getSignUpControls, getWelcomeControls, type WelcomeTabsProps } from './WelcomeTabs';
 
@@ -123,7 +123,7 @@ export function WelcomePage(_props: TevPageProps) {
     signInWithGoogle: () => void attempt(() => appAuth.googleSignInSignUp()),
     signInWithFacebook: () => void attempt(() => appAuth.facebookSignInSignUp()),
     signInWithApple: () => void attempt(() => appAuth.appleSignInSignUp()),
-    openPasswordRecovery: () => navigator.push(TevConstants.pageRouteBuilder(tevPage(PasswordRecoveryPage, {}))),
+    openPasswordRecovery: () => navigator.push(TevConstants.pageRouteBuilder(tevPage(TevScreens.PasswordRecoveryPage, {}))),
   };
 
   const controls = () =>
@@ -147,7 +147,7 @@ export function WelcomePage(_props: TevPageProps) {
   );
 }
 
-WelcomePage.pageName = 'WelcomePage';
+WelcomePage.pageName = TevScreens.WelcomePage.pageName;
 
 /** The spiral behind the welcome tab, fading in and out over 300 ms. */
 function Spiral({ visible }: { visible: boolean }) {

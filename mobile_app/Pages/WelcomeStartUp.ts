@@ -16,10 +16,8 @@ import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import type { PageNavigator } from '../Tools/PageNavigator';
 import { UrlLauncher } from '../Tools/UrlLauncher';
-import { MainMenu } from './MainMenu';
-import { OnboardingProficiencyPage } from './OnboardingProficiencyPage';
-import { OnboardingReasonsPage } from './OnboardingReasonsPage';
 import { tevPage, type TevPage } from './TevBasePage';
+import { TevScreens } from './TevScreens';
 
 interface StartUpContext {
   appAuth: AppAuth;
@@ -35,13 +33,13 @@ interface StartUpContext {
 function firstScreenFor(user: UserService['user']): TevPage<object> {
   if (user?.reasons == null) {
     ContentNavigationService.onboardingLock = true;
-    return tevPage(OnboardingReasonsPage, {});
+    return tevPage(TevScreens.OnboardingReasonsPage, {});
   }
   if ((user.shouldSeeOnboardingFlowV2 ?? false) && user.onboardingProficiency == null) {
     ContentNavigationService.onboardingLock = true;
-    return tevPage(OnboardingProficiencyPage, {});
+    return tevPage(TevScreens.OnboardingProficiencyPage, {});
   }
-  return tevPage(MainMenu, { openedAtTheEndOfOnboarding: false }) as TevPage<object>;
+  return tevPage(TevScreens.MainMenu, { openedAtTheEndOfOnboarding: false }) as TevPage<object>;
 }
 
 /**

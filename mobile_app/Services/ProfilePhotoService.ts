@@ -32,15 +32,21 @@ export const ProfilePhotoService = {
   },
 
   /**
-   * Removes the user's photo and its address. A photo already gone from Storage only needs its
-   * address removed, so that the profile does not point at nothing.
+   * Removes the user's photo and its address, `imageUrl`. The address goes first, so that the user's
+   * document never names a photo that is gone: should that write fail, nothing is deleted; should the
+   * photo then fail to go, its address is put back. A photo already gone from Storage only needs its
+   * address removed.
    */
-  async delete(userId: string): Promise<void> {
+  async delete(userId: string, imageUrl: string | null): Promise<void> {
+    await ProfilePhotoService.save(userId, null);
     try {
       await FirebaseStorageClient.delete(ProfilePhotoService.objectPath(userId));
     } catch (error) {
-      if ((error as { code?: unknown } | null)?.code !== objectNotFound) throw error;
+      if ((error as { code?: unknown } | null)?.code === objectNotFound) return;
+      if (imageUrl !== null) {
+        await ProfilePhotoService.save(userId, imageUrl).catch((failure: unknown) => console.log('ProfilePhotoService.delete:', failure));
+      }
+      throw error;
     }
-    await ProfilePhotoService.save(userId, null);
   },
 };

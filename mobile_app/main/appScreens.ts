@@ -13,30 +13,40 @@ import { PasswordRecoveryPage } from '../Pages/PasswordRecoveryPage';
 import { ProfilePage } from '../Pages/ProfilePage';
 import { ProfilePhotoPage } from '../Pages/ProfilePhotoPage';
 import { SelectLanguagesPage } from '../Pages/SelectLanguagesPage';
+import type { TevBasePage, TevScreenRef } from '../Pages/TevBasePage';
+import { TevScreens } from '../Pages/TevScreens';
 import { UnguidedMeditationPage } from '../Pages/UnguidedMeditationPage';
 import { WelcomePage } from '../Pages/WelcomePage';
 
 export interface AppScreen {
-  /** The analytics screen name, also the route name. */
+  /** The screen's registered name, also the route name. */
   readonly name: string;
   readonly component: ComponentType<any>;
 }
 
-/** Every screen, registered once under its analytics name. The first is the first screen shown. */
+/** A screen's component under the name its reference opens; the compiler checks that their arguments agree. */
+function registered<P extends object>(screen: TevScreenRef<P>, component: TevBasePage<P>): AppScreen {
+  return { name: screen.pageName, component };
+}
+
+/**
+ * The screen table: every screen, registered once under its name. The first is the first screen
+ * shown. Only this module loads the screens' modules; they reach each other through `TevScreens`.
+ */
 export const appScreens: readonly AppScreen[] = [
-  { name: WelcomePage.pageName, component: WelcomePage },
-  { name: MessagePage.pageName, component: MessagePage },
-  { name: PasswordRecoveryPage.pageName, component: PasswordRecoveryPage },
-  { name: ChangeEmailPage.pageName, component: ChangeEmailPage },
-  { name: ChangePasswordPage.pageName, component: ChangePasswordPage },
-  { name: MainMenu.pageName, component: MainMenu },
-  { name: OnboardingReasonsPage.pageName, component: OnboardingReasonsPage },
-  { name: OnboardingProficiencyPage.pageName, component: OnboardingProficiencyPage },
-  { name: AboutPage.pageName, component: AboutPage },
-  { name: DownloadsPage.pageName, component: DownloadsPage },
-  { name: NotificationCenterPage.pageName, component: NotificationCenterPage },
-  { name: ProfilePage.pageName, component: ProfilePage },
-  { name: ProfilePhotoPage.pageName, component: ProfilePhotoPage },
-  { name: SelectLanguagesPage.pageName, component: SelectLanguagesPage },
-  { name: UnguidedMeditationPage.pageName, component: UnguidedMeditationPage },
+  registered(TevScreens.WelcomePage, WelcomePage),
+  registered(TevScreens.MessagePage, MessagePage),
+  registered(TevScreens.PasswordRecoveryPage, PasswordRecoveryPage),
+  registered(TevScreens.ChangeEmailPage, ChangeEmailPage),
+  registered(TevScreens.ChangePasswordPage, ChangePasswordPage),
+  registered(TevScreens.MainMenu, MainMenu),
+  registered(TevScreens.OnboardingReasonsPage, OnboardingReasonsPage),
+  registered(TevScreens.OnboardingProficiencyPage, OnboardingProficiencyPage),
+  registered(TevScreens.AboutPage, AboutPage),
+  registered(TevScreens.DownloadsPage, DownloadsPage),
+  registered(TevScreens.NotificationCenterPage, NotificationCenterPage),
+  registered(TevScreens.ProfilePage, ProfilePage),
+  registered(TevScreens.ProfilePhotoPage, ProfilePhotoPage),
+  registered(TevScreens.SelectLanguagesPage, SelectLanguagesPage),
+  registered(TevScreens.UnguidedMeditationPage, UnguidedMeditationPage),
 ];

@@ -95,6 +95,13 @@ export const tests = [
       await settle(page);
       await t.screenshot(page, 'settings-en');
 
+      await page.getByText(en('settings_page.menus.change_password'), { exact: true }).click();
+      await t.expectText(page, en('change_password_page.change_password.button_title'));
+      await settle(page);
+      await t.screenshot(page, 'change-password-en');
+      await page.getByTestId('account-form-back').click();
+      await page.getByTestId('account-form-back').waitFor({ state: 'detached', timeout: 5_000 });
+
       await page.getByText(en('settings_page.menus.profile'), { exact: true }).click();
       await t.expectText(page, en('profile_page.statistics.days'));
       // The opening takes a second, and the header settles over the next one.

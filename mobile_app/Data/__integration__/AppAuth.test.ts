@@ -1,6 +1,6 @@
 import '../../../test/integration/appModulesInNode';
 
-import { signInWithEmailAndPassword } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 
 import { analyticsSink } from '../../Platform/AnalyticsClient';
 import { firebaseAuth } from '../../Platform/FirebaseApp';
@@ -40,14 +40,9 @@ async function userDocument(uid: string) {
 
 /** A created account whose document was never written, as after a failed first write. */
 async function accountWithoutDocument(email: string, password: string) {
-  const appAuth = appAuthWith();
-  const spy = jest.spyOn(DatabaseService, 'createUserInfo').mockRejectedValueOnce(new Error('offline'));
-  expect(await appAuth.signUp('Ana', email, password)).toBe(false);
-  spy.mockRestore();
-  const uid = appAuth.user!.uid;
+  const { uid } = (await createUserWithEmailAndPassword(firebaseAuth(), email, password)).user;
   expect((await userDocument(uid)).exists).toBe(false);
-  await appAuth.signOut();
-  appAuth.dispose();
+  await firebaseAuth().signOut();
   return uid;
 }
 
@@ -59,6 +54,7 @@ beforeAll(async () => {
 beforeEach(() => analyticsSink.clear());
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await firebaseAuth().signOut();
 });
 
@@ -146,6 +142,61 @@ describe('e-mail sign-up and sign-in', () => {
     expect((await userDocument(uid)).exists).toBe(true);
     appAuth.dispose();
   });
+});
+
+describe('a sign-in whose own step fails after the provider let the person in', () => {
+  type Attempt = (appAuth: AppAuth) => Promise<boolean>;
+
+  /** The next write of a user document fails, as when the connection drops right after the provider answered. */
+  function failNextUserDocumentWrite() {
+    const set = Firestore.setDocument.bind(Firestore);
+    return jest.spyOn(Firestore, 'setDocument').mockImplementation((path, data, options) =>
+      /^users\/[^/]+$/.test(path) ? Promise.reject(codedError('unavailable', 'The write did not reach the server.')) : set(path, data, options),
+    );
+  }
+
+  it.each([
+    ['an e-mail sign-in whose document repair fails', async (email: string) => {
+      await accountWithoutDocument(email, 'secret1');
+      return { attempt: ((appAuth) => appAuth.signIn(email, 'secret1')) as Attempt, message: () => t('login_page.unable_to_sign_in_dialog') };
+    }],
+    ['an e-mail sign-up whose document is not written', async (email: string) => ({
+      attempt: ((appAuth) => appAuth.signUp('Ana', email, 'secret1')) as Attempt,
+      retry: ((appAuth) => appAuth.signIn(email, 'secret1')) as Attempt,
+      message: () => t('login_page.unable_to_sign_up_dialog'),
+    })],
+    ['a new Google account whose document is not written', async (email: string) => {
+      const sub = newSubject('google-half');
+      const google = providerWith(async () => googleToken(sub, email, 'Rui'));
+      return { attempt: ((appAuth) => appAuth.googleSignInSignUp()) as Attempt, clients: { google }, message: () => TevConstants.defaultErrorMsg };
+    }],
+    ['an account still signed in at start whose document repair fails', async (email: string) => {
+      await accountWithoutDocument(email, 'secret1');
+      await signInWithEmailAndPassword(firebaseAuth(), email, 'secret1');
+      return {
+        attempt: ((appAuth) => appAuth.checkCurrentUser()) as Attempt,
+        retry: ((appAuth) => appAuth.signIn(email, 'secret1')) as Attempt,
+        message: () => null,
+      };
+    }],
+  ] as [string, (email: string) => Promise<{ attempt: Attempt; retry?: Attempt; clients?: Partial<AppAuthClients>; message: () => string | null }>][])(
+    '%s: signs out again before it answers false, and the next sign-in repairs the account',
+    async (_case, prepare) => {
+      const email = uniqueEmail('half');
+      const { attempt, retry = attempt, clients, message } = await prepare(email);
+      const appAuth = appAuthWith(clients);
+      const failing = failNextUserDocumentWrite();
+      expect(await attempt(appAuth)).toBe(false);
+      failing.mockRestore();
+      expect(firebaseAuth().currentUser).toBeNull();
+      expect(appAuth.user).toBeNull();
+      if (message() !== null) expect(appAuth.errorMessage).toBe(message());
+
+      expect(await retry(appAuth)).toBe(true);
+      expect((await userDocument(appAuth.user!.uid)).exists).toBe(true);
+      appAuth.dispose();
+    },
+  );
 });
 
 describe('codes the emulator does not produce', () => {

@@ -156,7 +156,7 @@ describe('ProfilePhotoPage deleting', () => {
     else remove.mockResolvedValue();
     await showPhotoScreen('https://photos/uid-1.png');
     await press(t('profile_photo_page.delete_photo'));
-    expect(remove).toHaveBeenCalledWith('uid-1');
+    expect(remove).toHaveBeenCalledWith('uid-1', 'https://photos/uid-1.png');
     expect(onChanged.mock.calls).toEqual(succeeds ? [[null]] : []);
     expect(screen.queryByTestId('profile-photo-page') === null).toBe(succeeds);
     if (!succeeds) {

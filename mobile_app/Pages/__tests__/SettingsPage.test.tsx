@@ -4,28 +4,32 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { DialogsUI } from '../../../general/src/ui/DialogsUI';
 import { AppAuth } from '../../Data/AppAuth';
 import { HealthAppServiceCallType } from '../../Enums/HealthAppServiceCallType';
 import { HealthKitAuthStatus } from '../../Enums/HealthKitAuthStatus';
 import { HostPlatform } from '../../Platform/HostPlatform';
+import { AnalyticsService } from '../../Services/AnalyticsService';
 import { HealthAppService } from '../../Services/HealthAppService';
 import { OnboardingService } from '../../Services/OnboardingService';
 import { UserService } from '../../Services/UserService';
+import { TevConstants } from '../../Theming/TevConstants';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
-import { SelectLanguagesPage, type SelectLanguagesPageArgs } from '../SelectLanguagesPage';
+import type { SelectLanguagesPageArgs } from '../SelectLanguagesPage';
 import { SettingsPage } from '../SettingsPage';
 import type { TevPageProps } from '../TevBasePage';
-import { WelcomePage } from '../WelcomePage';
+import { TevScreens } from '../TevScreens';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 
 const t = (key: string) => globalTranslations.text(key);
 
 class FakeAppAuth {
+  user = null;
   passwordAccount = true;
   didUserLoginWithEmail = jest.fn(async () => this.passwordAccount);
   signOut = jest.fn(async () => calls.push('signOut'));
@@ -95,8 +99,8 @@ async function show() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="host" component={Host} />
-          <Stack.Screen name={WelcomePage.pageName} component={() => <Text>welcome-stub</Text>} />
-          <Stack.Screen name={SelectLanguagesPage.pageName} component={LanguagesStub as ComponentType<any>} />
+          <Stack.Screen name={TevScreens.WelcomePage.pageName} component={() => <Text>welcome-stub</Text>} />
+          <Stack.Screen name={TevScreens.SelectLanguagesPage.pageName} component={LanguagesStub as ComponentType<any>} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServiceProvider>,
@@ -209,6 +213,21 @@ describe('SettingsPage sign-out', () => {
     expect(appAuth.signOut).toHaveBeenCalledTimes(1);
     expect(calls).toContain('resetReasons');
     expect(screen.getByText('welcome-stub')).toBeTruthy();
+  });
+
+  it('says that a failed sign-out failed and keeps the tab, still signed in', async () => {
+    const notice = jest.spyOn(DialogsUI, 'showNoticeDialog').mockResolvedValue(undefined);
+    const errorLog = jest.spyOn(AnalyticsService.shared, 'logTestError').mockResolvedValue(undefined);
+    const failure = new Error('network-request-failed');
+    appAuth.signOut.mockRejectedValue(failure);
+    await show();
+    await fireEvent.press(screen.getByText(t('settings_page.menus.logout')));
+    await act(async () => {});
+    expect(notice).toHaveBeenCalledWith(TevConstants.defaultErrorMsg);
+    expect(errorLog).toHaveBeenCalledWith(expect.any(String), failure, expect.anything());
+    expect(calls).not.toContain('resetReasons');
+    expect(screen.queryByText('welcome-stub')).toBeNull();
+    expect(screen.getByText(t('settings_page.menus.logout'))).toBeTruthy();
   });
 
   it('goes on when the token cannot be removed', async () => {

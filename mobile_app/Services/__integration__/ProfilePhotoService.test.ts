@@ -51,9 +51,15 @@ describe('ProfilePhotoService uploads', () => {
 });
 
 describe('ProfilePhotoService.delete', () => {
+  /** The stored address, and whether a photo can be fetched from it. */
+  async function storedPhoto(): Promise<{ imageUrl: unknown; reachable: boolean | null }> {
+    const imageUrl = (await storedData(`users/${uid}`))?.imageUrl;
+    return { imageUrl, reachable: typeof imageUrl === 'string' ? (await fetch(imageUrl)).ok : null };
+  }
+
   it('removes the object and the address', async () => {
     const url = await upload(image);
-    await ProfilePhotoService.delete(uid);
+    await ProfilePhotoService.delete(uid, url);
     expect((await storedData(`users/${uid}`))?.imageUrl).toBeNull();
     await expect(FirebaseStorageClient.downloadUrl(ProfilePhotoService.objectPath(uid))).rejects.toMatchObject({ code: 'storage/object-not-found' });
     expect((await fetch(url)).ok).toBe(false);
@@ -61,14 +67,27 @@ describe('ProfilePhotoService.delete', () => {
 
   it('clears an address that points at no object', async () => {
     await Firestore.updateDocument(`users/${uid}`, { imageUrl: 'https://example.com/gone.png' });
-    await ProfilePhotoService.delete(uid);
+    await ProfilePhotoService.delete(uid, 'https://example.com/gone.png');
     expect((await storedData(`users/${uid}`))?.imageUrl).toBeNull();
   });
 
   it('keeps the address when the object cannot be deleted', async () => {
     const url = await upload(image);
     jest.spyOn(FirebaseStorageClient, 'delete').mockRejectedValueOnce(Object.assign(new Error('unauthorized'), { code: 'storage/unauthorized' }));
-    await expect(ProfilePhotoService.delete(uid)).rejects.toThrow('unauthorized');
-    expect((await storedData(`users/${uid}`))?.imageUrl).toBe(url);
+    await expect(ProfilePhotoService.delete(uid, url)).rejects.toThrow('unauthorized');
+    expect(await storedPhoto()).toEqual({ imageUrl: url, reachable: true });
+  });
+
+  it('keeps the photo when its address cannot be cleared, so the document never names a missing photo', async () => {
+    const url = await upload(image);
+    const update = Firestore.updateDocument.bind(Firestore);
+    jest.spyOn(Firestore, 'updateDocument').mockImplementation((path, data) =>
+      path === `users/${uid}` && 'imageUrl' in data
+        ? Promise.reject(Object.assign(new Error('unavailable'), { code: 'unavailable' }))
+        : update(path, data),
+    );
+    await expect(ProfilePhotoService.delete(uid, url)).rejects.toThrow('unavailable');
+    jest.restoreAllMocks();
+    expect(await storedPhoto()).toEqual({ imageUrl: url, reachable: true });
   });
 });

@@ -1,0 +1,34 @@
+import type { MainMenuArgs } from './MainMenu';
+import type { MessagePageArgs } from './MessagePage';
+import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
+import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
+import { TevPageNames, type TevScreenRef } from './TevBasePage';
+import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
+
+function screen<P extends object = object>(pageName: string): TevScreenRef<P> {
+  return { pageName };
+}
+
+/**
+ * Every screen of the app by its registered name and the type of its arguments. A screen opens
+ * another through its entry here (`tevPage(TevScreens.WelcomePage, {})`), never through the other's
+ * module, so that no screen needs another at load time; the screen table (`main/appScreens`) gives
+ * the navigator each screen's component under the same name.
+ */
+export const TevScreens = {
+  WelcomePage: screen('WelcomePage'),
+  MessagePage: screen<MessagePageArgs>('MessagePage'),
+  PasswordRecoveryPage: screen(TevPageNames.PasswordRecoveryPage),
+  ChangeEmailPage: screen(TevPageNames.ChangeEmailPage),
+  ChangePasswordPage: screen(TevPageNames.ChangePasswordPage),
+  MainMenu: screen<MainMenuArgs>('MainMenu'),
+  OnboardingReasonsPage: screen(TevPageNames.OnboardingReasonsPage),
+  OnboardingProficiencyPage: screen(TevPageNames.OnboardingProficiencyPage),
+  AboutPage: screen(TevPageNames.AboutPage),
+  DownloadsPage: screen(TevPageNames.DownloadsPage),
+  NotificationCenterPage: screen(TevPageNames.NotificationCenterPage),
+  ProfilePage: screen(TevPageNames.ProfilePage),
+  ProfilePhotoPage: screen<ProfilePhotoPageArgs>(TevPageNames.ProfilePhotoPage),
+  SelectLanguagesPage: screen<SelectLanguagesPageArgs>(TevPageNames.SelectLanguagesPage),
+  UnguidedMeditationPage: screen<UnguidedMeditationPageArgs>(TevPageNames.UnguidedMeditationPage),
+} as const;
