@@ -4,6 +4,7 @@ import { AboutPage } from '../Pages/AboutPage';
 import { ChangeEmailPage } from '../Pages/ChangeEmailPage';
 import { ChangePasswordPage } from '../Pages/ChangePasswordPage';
 import { DownloadsPage } from '../Pages/DownloadsPage';
+import { InfoPage } from '../Pages/InfoPage';
 import { MainMenu } from '../Pages/MainMenu';
 import { MessagePage } from '../Pages/MessagePage';
 import { NotificationCenterPage } from '../Pages/NotificationCenterPage';
@@ -34,6 +35,7 @@ export const appScreens: readonly AppScreen[] = [
   { name: OnboardingProficiencyPage.pageName, component: OnboardingProficiencyPage },
   { name: AboutPage.pageName, component: AboutPage },
   { name: DownloadsPage.pageName, component: DownloadsPage },
+  { name: InfoPage.pageName, component: InfoPage },
   { name: NotificationCenterPage.pageName, component: NotificationCenterPage },
   { name: ProfilePage.pageName, component: ProfilePage },
   { name: ProfilePhotoPage.pageName, component: ProfilePhotoPage },

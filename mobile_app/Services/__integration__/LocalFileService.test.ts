@@ -13,11 +13,13 @@ import { DownloadState } from '../../Enums/DownloadState';
 import { FileSystem } from '../../Platform/FileSystem';
 import { Http } from '../../Platform/Http';
 import { LocalFileService } from '../LocalFileService';
+import { adminFindEventually, closeAdmin } from '../../../test/integration/adminReads';
+import { startDownload } from '../../UI/downloadButtonActions';
 import { anElement } from '../__tests__/analyticsFixtures';
 import { bytes, startMediaServer, type MediaServer, type ServedFile } from './mediaServer';
 import { openUserDocumentForFile, run } from './userServiceSupport';
 
-openUserDocumentForFile();
+const { uid } = openUserDocumentForFile();
 
 const guideId = `guide-${run}`;
 
@@ -42,6 +44,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   await deleteDocuments([`guides/${guideId}`]);
+  await closeAdmin();
 });
 
 beforeEach(async () => {
@@ -277,6 +280,16 @@ describe('downloading a session', () => {
     expect(copy?.mediaPath).toBe(path.join(folderOf(id), 'media.mp3'));
     const seededMedia = decodeURIComponent(new URL(session!.mediaUrl!).pathname.split('/o/')[1]).replace(/^media\//, '');
     expect(readFileSync(copy!.mediaPath)).toEqual(readFileSync(path.join(__dirname, '../../../seed/media', seededMedia)));
+  });
+});
+
+describe("the download button's record", () => {
+  it("is written to the user's downloads log also when the download fails", async () => {
+    const session = aSession({ mediaUrl: served('/gone.mp3', { body: bytes(10), status: 404 }) });
+    await expect(startDownload(session, service, uid())).resolves.toBe('failed');
+    const { data } = await adminFindEventually(`users/${uid()}/downloads`, 'experienceElementID', session.id);
+    expect(data).toMatchObject({ experienceElementID: session.id, experienceID: session.experienceID, guideID: guideId });
+    expect(data.timestamp).toBeDefined();
   });
 });
 
