@@ -1,10 +1,14 @@
-import { createWriteStream } from 'node:fs';
+import { closeSync, openSync, writevSync } from 'node:fs';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import { once } from 'node:events';
-import { pipeline } from 'node:stream/promises';
 
-import { httpOk, type HeadAnswer, type HttpApi } from './HttpTypes';
+import { httpOk, type FileDownloadAnswer, type HeadAnswer, type HttpApi } from './HttpTypes';
+
+/**
+ * A body is written in batches of this many bytes, with one call each: writing every received
+ * piece on its own costs more than the network. The same however large the file.
+ */
+const writeBatchBytes = 1024 * 1024;
 
 /** Node's HTTP client: the build that tests and tools run in. */
 function request(url: string, method: 'GET' | 'HEAD'): Promise<IncomingMessage> {
@@ -40,34 +44,50 @@ export const Http = {
   },
 
   async downloadToFile(url, path, onChunk) {
-    const file = createWriteStream(path);
-    await once(file, 'open');
-    let response: IncomingMessage;
+    const file = openSync(path, 'w');
     try {
-      response = await request(url, 'GET');
-    } catch (error) {
-      file.destroy();
-      throw error;
+      const response = await request(url, 'GET');
+      const status = response.statusCode ?? 0;
+      if (status !== httpOk) {
+        response.resume();
+        return { status, complete: true };
+      }
+      return await new Promise((resolve, reject) => {
+        let pending: Buffer[] = [];
+        let pendingBytes = 0;
+        let settled = false;
+        const settle = (outcome: () => FileDownloadAnswer) => {
+          if (settled) return;
+          settled = true;
+          try {
+            if (pending.length > 0) writevSync(file, pending);
+            resolve(outcome());
+          } catch (error) {
+            reject(error);
+          }
+        };
+        response.on('data', (chunk: Buffer) => {
+          onChunk(chunk.length);
+          pending.push(chunk);
+          pendingBytes += chunk.length;
+          if (pendingBytes < writeBatchBytes) return;
+          try {
+            writevSync(file, pending);
+            pending = [];
+            pendingBytes = 0;
+          } catch (error) {
+            settled = true;
+            response.destroy();
+            reject(error);
+          }
+        });
+        response.on('end', () => settle(() => ({ status, complete: response.complete })));
+        // A body that breaks off: the connection goes before its end.
+        response.on('error', () => settle(() => ({ status, complete: false })));
+        response.on('close', () => settle(() => ({ status, complete: response.complete })));
+      });
+    } finally {
+      closeSync(file);
     }
-    const status = response.statusCode ?? 0;
-    if (status !== httpOk) {
-      response.resume();
-      file.end();
-      await once(file, 'close');
-      return { status, complete: true };
-    }
-    let writeError: unknown = null;
-    file.on('error', (error) => {
-      writeError = error;
-    });
-    response.on('data', (chunk: Buffer) => onChunk(chunk.length));
-    try {
-      await pipeline(response, file);
-    } catch {
-      // The body broke off, unless the file could not be written.
-      if (writeError !== null) throw writeError;
-      return { status, complete: false };
-    }
-    return { status, complete: response.complete };
   },
 } satisfies HttpApi;
