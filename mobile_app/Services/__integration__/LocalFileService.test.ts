@@ -179,6 +179,16 @@ describe('downloading a session', () => {
     expect(heard.at(-1)).toMatchObject({ state: DownloadState.FINISHED, progress: 1 });
   });
 
+  it('keeps progress at 0 while the host announces nothing to receive', async () => {
+    const empty = { body: Buffer.alloc(0) };
+    const session = aSession({ imageUrl: served('/empty.jpg', empty), mediaUrl: served('/empty.mp3', empty) });
+    server.serve('/guide.jpg', empty);
+    const heard = listen(session.id);
+    await expect(service.downloadExperienceElement(session)).resolves.toBe(true);
+    expect(heard.filter((moment) => moment.state === DownloadState.ACTIVE).map((moment) => moment.progress)).toEqual(expect.arrayContaining([0]));
+    expect(heard.every((moment) => moment.progress === null || Number.isFinite(moment.progress))).toBe(true);
+  });
+
   it('announces progress in steps, not for every piece of a large body', async () => {
     const session = aSession({ mediaUrl: server.url('/large.mp3') });
     const large = bytes(32 * 1024 * 1024, 5);
@@ -349,7 +359,13 @@ describe('the downloads already on the device', () => {
     expect(existsSync(folderOf('a-unreadable'))).toBe(true);
   });
 
-  it('fails to start when the download folder cannot be made', async () => {
+  it('fails to start when the documents directory cannot be found or the download folder cannot be made', async () => {
+    const lost = new LocalFileService({
+      documentsDirectory: async () => {
+        throw new Error('The documents directory cannot be found');
+      },
+    });
+    await expect(lost.init()).rejects.toThrow('cannot be found');
     const missing = path.join(documents, 'not-there', 'documents');
     await expect(new LocalFileService({ documentsDirectory: async () => missing }).init()).rejects.toThrow();
     rmSync(downloads, { recursive: true });
