@@ -1,11 +1,17 @@
 import { TevMediaType } from '../../general/src/models/enums/TevMediaType';
-import type { DownloadState } from '../Enums/DownloadState';
+import { DownloadState } from '../Enums/DownloadState';
+import { FileSystem } from '../Platform/FileSystem';
+import { FilePaths, type DirectoryEntry } from '../Platform/FileSystemTypes';
 
 /** A picture of a downloaded session: a file on the device (`{ uri }`) or an image bundled with the app. */
 export type LocalImageSource = { readonly uri: string } | number;
 
 /** The picture of a copy of the older form, which kept no pictures of its own. */
 export const genericImage = require('../../assets/images/generic-image.jpg') as number;
+
+/** What a download folder's media file is known by, and what marks it as still downloading. */
+const mediaMark = 'media';
+const pendingMark = '_pending';
 
 /** The media kind named by the first character of a copy of the older form. */
 const mediaTypeDigits: Record<string, TevMediaType> = {
@@ -35,6 +41,51 @@ export class LocalExperienceElement {
     public experienceElementImage: LocalImageSource | null,
     public guideImage: LocalImageSource | null,
   ) {}
+
+  /** A file of the older form, lying in the documents directory: always a finished copy. */
+  static async fromFseV0(file: DirectoryEntry): Promise<LocalExperienceElement> {
+    const modified = await FileSystem.lastModified(file.path);
+    return new LocalExperienceElement(0, file.path, modified, DownloadState.FINISHED, 1, file.path, genericImage, genericImage);
+  }
+
+  /**
+   * A download folder, named by its element id. It is finished when the first of its names (in
+   * name order) that holds "media" is not the pending one; a folder without one, or whose media is
+   * still pending, is failed and carries no files.
+   */
+  static async fromFseV1(folder: DirectoryEntry): Promise<LocalExperienceElement> {
+    const modified = await FileSystem.lastModified(folder.path);
+    const names = (await FileSystem.list(folder.path)).map((entry) => entry.name).sort();
+    const firstMedia = names.find((name) => name.includes(mediaMark));
+    if (firstMedia === undefined || firstMedia.includes(pendingMark)) {
+      return new LocalExperienceElement(1, folder.name, modified, DownloadState.FAILED, 1, '', null, null);
+    }
+    let mediaPath = '';
+    let imagePath: string | null = null;
+    let guideImagePath: string | null = null;
+    for (const name of names) {
+      const path = FilePaths.join(folder.path, name);
+      if (name.includes(mediaMark)) {
+        // A pending name beside the finished one is a leftover, never the media to play.
+        if (!name.includes(pendingMark)) mediaPath = path;
+      } else if (name.includes(LocalExperienceElement.experienceElementImageName)) {
+        imagePath = path;
+      } else if (name.includes(LocalExperienceElement.guideImageName)) {
+        guideImagePath = path;
+      }
+    }
+    const image = imagePath === null ? null : { uri: await FileSystem.fileUri(imagePath) };
+    const guideImage = guideImagePath === null ? null : { uri: await FileSystem.fileUri(guideImagePath) };
+    return new LocalExperienceElement(1, folder.name, modified, DownloadState.FINISHED, 1, mediaPath, image, guideImage);
+  }
+
+  /** The names of the files of a download folder, each followed by its extension where it has one. */
+  static readonly experienceElementImageName = 'experienceElementImage';
+  static readonly guideImageName = 'guideImage';
+  static readonly experienceElementJsonName = 'experienceElementJsonFile.json';
+  static readonly guideJsonName = 'guideJsonFile.json';
+  static readonly pendingMediaName = `${mediaMark}${pendingMark}`;
+  static readonly mediaName = mediaMark;
 
   /** The file name of a copy of the older form, without its leading digit and its extension. */
   get nameV0(): string {

@@ -1,3 +1,4 @@
+import type { InfoPageArgs } from './InfoPage';
 import type { MainMenuArgs } from './MainMenu';
 import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
@@ -26,6 +27,7 @@ export const TevScreens = {
   OnboardingProficiencyPage: screen(TevPageNames.OnboardingProficiencyPage),
   AboutPage: screen(TevPageNames.AboutPage),
   DownloadsPage: screen(TevPageNames.DownloadsPage),
+  InfoPage: screen<InfoPageArgs>(TevPageNames.InfoPage),
   NotificationCenterPage: screen(TevPageNames.NotificationCenterPage),
   ProfilePage: screen(TevPageNames.ProfilePage),
   ProfilePhotoPage: screen<ProfilePhotoPageArgs>(TevPageNames.ProfilePhotoPage),

@@ -6,6 +6,8 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { FileSystem } from './FileSystem';
+
 /** What a player plays: an address on the network, a file on the device, or a sound bundled with the app (`require`). */
 export type AudioSource = { readonly url: string } | { readonly filePath: string } | { readonly asset: number };
 
@@ -40,15 +42,11 @@ function ensureAudioMode(): Promise<void> {
   return audioMode;
 }
 
-/** A path on the device as the address the player opens; addresses that already have a scheme stay as they are. */
-export function fileUri(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${encodeURI(path)}`;
-}
-
-function expoSource(source: AudioSource): ExpoAudioSource {
+/** A file on the device plays by the address the file system gives it (an object URL in a browser). */
+async function expoSource(source: AudioSource): Promise<ExpoAudioSource> {
   if ('asset' in source) return source.asset;
   if ('url' in source) return { uri: source.url };
-  return { uri: fileUri(source.filePath) };
+  return { uri: await FileSystem.fileUri(source.filePath) };
 }
 
 const millis = (seconds: number) => seconds * 1000;
@@ -95,7 +93,9 @@ export class AudioPlayer {
     const attempt = this.attempts;
     await ensureAudioMode();
     if (attempt !== this.attempts) return;
-    const player = createAudioPlayer(expoSource(source), { updateInterval: statusIntervalMs });
+    const expo = await expoSource(source);
+    if (attempt !== this.attempts) return;
+    const player = createAudioPlayer(expo, { updateInterval: statusIntervalMs });
     player.loop = this.loop;
     player.volume = this.volume;
     this.player = player;

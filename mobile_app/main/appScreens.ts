@@ -4,6 +4,7 @@ import { AboutPage } from '../Pages/AboutPage';
 import { ChangeEmailPage } from '../Pages/ChangeEmailPage';
 import { ChangePasswordPage } from '../Pages/ChangePasswordPage';
 import { DownloadsPage } from '../Pages/DownloadsPage';
+import { InfoPage } from '../Pages/InfoPage';
 import { MainMenu } from '../Pages/MainMenu';
 import { MessagePage } from '../Pages/MessagePage';
 import { NotificationCenterPage } from '../Pages/NotificationCenterPage';
@@ -44,6 +45,7 @@ export const appScreens: readonly AppScreen[] = [
   registered(TevScreens.OnboardingProficiencyPage, OnboardingProficiencyPage),
   registered(TevScreens.AboutPage, AboutPage),
   registered(TevScreens.DownloadsPage, DownloadsPage),
+  registered(TevScreens.InfoPage, InfoPage),
   registered(TevScreens.NotificationCenterPage, NotificationCenterPage),
   registered(TevScreens.ProfilePage, ProfilePage),
   registered(TevScreens.ProfilePhotoPage, ProfilePhotoPage),

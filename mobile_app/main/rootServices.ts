@@ -12,6 +12,7 @@ import { OnboardingService } from '../Services/OnboardingService';
 import { RatingDialogService } from '../Services/RatingDialogService';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { UserService } from '../Services/UserService';
+import { VideoPlayerService } from '../Services/VideoPlayerService';
 import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
 
 /**
@@ -25,6 +26,7 @@ export function rootServices(): ServiceRegistration[] {
     provide(ContentLanguageService, () => new ContentLanguageService()),
     provide(LocalFileService, () => new LocalFileService()),
     provide(AudioPlayerService, () => new AudioPlayerService()),
+    provide(VideoPlayerService, () => new VideoPlayerService()),
     provide(SearchService, () => new SearchService()),
     provide(RatingDialogService, () => new RatingDialogService()),
     provide(HealthAppService, () => new HealthAppService()),

@@ -15,5 +15,7 @@ jest.mock('expo-localization', () => ({
 }));
 
 jest.mock('expo-audio', () => jest.requireActual('../jest/mocks/expoAudio'));
+// The picture of downloads of the older form, as the bundler hands it over: an asset number.
+jest.mock('../../assets/images/generic-image.jpg', () => 1);
 
 export {};

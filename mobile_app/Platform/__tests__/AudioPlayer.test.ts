@@ -1,4 +1,4 @@
-import { AudioPlaybackError, AudioPlayer, fileUri } from '../AudioPlayer';
+import { AudioPlaybackError, AudioPlayer } from '../AudioPlayer';
 
 const { mockAudioPlayers, mockAudioModes } = jest.requireMock('expo-audio');
 
@@ -46,15 +46,12 @@ describe('playing a track', () => {
   it.each([
     ['a file path', { filePath: '/data/user/0/app/files/localExperienceElements/e1/My Session.mp3' }, 'file:///data/user/0/app/files/localExperienceElements/e1/My%20Session.mp3'],
     ['a file address', { filePath: 'file:///var/mobile/e1/media.mp3' }, 'file:///var/mobile/e1/media.mp3'],
+    ['a content address', { filePath: 'content://downloads/1' }, 'content://downloads/1'],
     ['a bundled sound', { asset: 7 }, 'asset:7'],
   ])('opens %s', async (_, source, uri) => {
     void new AudioPlayer().play(source);
     await settle();
     expect(device().uri).toBe(uri);
-  });
-
-  it('keeps a path with a scheme as it is', () => {
-    expect(fileUri('content://downloads/1')).toBe('content://downloads/1');
   });
 });
 

@@ -1,6 +1,7 @@
 // expo-video for UI tests: players that stay "loading" until a test moves them on.
 //   const { mockVideoPlayers } = require('expo-video');
 //   act(() => mockVideoPlayers[0].emitStatus('readyToPlay'));
+//   mockVideoPlayers[0].emit('timeUpdate', { currentTime: 12 });
 const React = require('react');
 const { View } = require('react-native');
 
@@ -17,6 +18,13 @@ function createVideoPlayer(source) {
     audioMixingMode: 'auto',
     playing: false,
     released: false,
+    currentTime: 0,
+    duration: 0,
+    videoTrack: null,
+    timeUpdateEventInterval: 0,
+    async replaceAsync(next) {
+      player.source = next;
+    },
     play() {
       player.playing = true;
     },
@@ -31,6 +39,9 @@ function createVideoPlayer(source) {
       const entry = { event, listener };
       listeners.add(entry);
       return { remove: () => listeners.delete(entry) };
+    },
+    emit(event, payload) {
+      for (const entry of [...listeners]) if (entry.event === event) entry.listener(payload);
     },
     emitStatus(status, error) {
       const oldStatus = player.status;

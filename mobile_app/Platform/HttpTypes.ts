@@ -1,0 +1,31 @@
+/** The status and headers of an answer. */
+export interface HeadAnswer {
+  readonly status: number;
+  /** A response header by name (any case), or null when absent. */
+  header(name: string): string | null;
+}
+
+/** How a GET into a file ended. */
+export interface FileDownloadAnswer {
+  readonly status: number;
+  /** False when the body broke off before its end (only with status 200). */
+  readonly complete: boolean;
+}
+
+/** HTTP as the app uses it: HEAD, and a streamed GET into a file. */
+export interface HttpApi {
+  /** Fails when the request cannot be sent (no connection, a bad address). */
+  head(url: string): Promise<HeadAnswer>;
+  /** Starts a GET and gives up its body as soon as the status and headers have come. Fails like `head`. */
+  getHeaders(url: string): Promise<HeadAnswer>;
+  /**
+   * GETs `url` into the file at `path`. The file is made empty first, so its directory must exist.
+   * With status 200 the body is written to it in order, and `onChunk` hears the length of every
+   * piece received; any other status leaves the file empty. Fails when the file cannot be made or
+   * written, or when the request cannot be sent.
+   */
+  downloadToFile(url: string, path: string, onChunk: (byteCount: number) => void): Promise<FileDownloadAnswer>;
+}
+
+/** The only status that counts as a downloaded body. */
+export const httpOk = 200;
