@@ -72,6 +72,10 @@ function Host() {
   );
 }
 
+function WelcomeStub() {
+  return <Text>welcome-stub</Text>;
+}
+
 /** The language screen, reduced to the answers it gives its opener. */
 function LanguagesStub({ route, navigation }: TevPageProps<SelectLanguagesPageArgs>) {
   return (
@@ -95,7 +99,7 @@ async function show() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="host" component={Host} />
-          <Stack.Screen name={WelcomePage.pageName} component={() => <Text>welcome-stub</Text>} />
+          <Stack.Screen name={WelcomePage.pageName} component={WelcomeStub} />
           <Stack.Screen name={SelectLanguagesPage.pageName} component={LanguagesStub as ComponentType<any>} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -106,6 +110,8 @@ async function show() {
 
 beforeAll(() => globalTranslations.init());
 beforeEach(() => {
+  // Screen transitions run on the test's clock.
+  jest.useFakeTimers();
   calls = [];
   appAuth = new FakeAppAuth();
   userService = new FakeUserService();
@@ -114,7 +120,10 @@ beforeEach(() => {
   jest.spyOn(onboarding, 'resetReasons').mockImplementation(() => calls.push('resetReasons'));
   onInterfaceLanguageChange.mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('SettingsPage entries', () => {
   it.each([
