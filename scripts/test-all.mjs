@@ -46,6 +46,7 @@ const browserTier = async () => {
   return counts;
 };
 
+// Built from a cleared cache like the web export (scripts/export-web.mjs), hence Metro's "Bundler cache is empty".
 const nativeExport = (platform) =>
   single(bin('expo'), ['export', '--platform', platform, '--output-dir', path.join(tmp, `export-${platform}`), '--clear'], expoEnv);
 
