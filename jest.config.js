@@ -51,7 +51,7 @@ module.exports = {
       },
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
-      setupFilesAfterEnv: ['<rootDir>/test/integration/retryOnEmulatorHiccup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js'],
     },
   ],
 };

@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
+import { tests as textSizes } from '../test/browser/textSizes.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -31,6 +32,7 @@ const suites = [
   ['firstScreen', firstScreen],
   ['signingIn', signingIn],
   ['settings', settings],
+  ['textSizes', textSizes],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

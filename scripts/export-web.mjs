@@ -5,7 +5,8 @@
 //
 // The build settings are the EXPO_PUBLIC_* variables in the environment at this moment; without any,
 // the bundle talks to the local emulators. --clear matters: Metro's cache is shared by every checkout
-// on the machine and does not notice changed EXPO_PUBLIC_* values.
+// on the machine and does not notice changed EXPO_PUBLIC_* values (so Metro's "Bundler cache is empty,
+// rebuilding" on every export is expected).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

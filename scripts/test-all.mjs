@@ -48,6 +48,7 @@ const browserTier = async () => {
 
 // The phone bundles compile against the local emulators: a release build must name its backend
 // (scripts/release-settings.cjs), and this one is only built to show that the native code compiles.
+// Built from a cleared cache like the web export (scripts/export-web.mjs), hence Metro's "Bundler cache is empty".
 const nativeExport = (platform) =>
   single(
     bin('expo'),

@@ -84,14 +84,17 @@ async function renderApp() {
   );
 }
 
+/** Lets what the screen started run to its end: its steps, fades and page transitions (all under a second). */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
 async function startApp() {
   await renderApp();
-  await act(async () => {});
+  await settle();
 }
 
 async function press(text: string) {
   await fireEvent.press(screen.getByText(text));
-  await act(async () => {});
+  await settle();
 }
 
 async function type(hint: string, text: string) {
@@ -105,6 +108,8 @@ async function closeNotice(button = 'OK') {
 beforeAll(() => globalTranslations.init());
 
 beforeEach(() => {
+  // Fades and page transitions run on the test's clock.
+  jest.useFakeTimers();
   appAuth = new FakeAppAuth();
   userService = new FakeUserService();
   healthAppService = new FakeHealthAppService();
@@ -114,7 +119,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('shows the loading animation, then the welcome tab and its spiral when nobody is signed in', async () => {

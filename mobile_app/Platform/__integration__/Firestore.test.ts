@@ -40,7 +40,10 @@ describe('the Firestore gateway against the emulator', () => {
     expect(data.b).toBe(3);
     expect(data.at).toBeInstanceOf(Date);
 
+    // The SDK also logs the refusal its write stream received: expected here, so kept out of the output.
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(Firestore.updateDocument(`${base}/absent`, { a: 1 })).rejects.toThrow();
+    logged.mockRestore();
   });
 
   it('queries with filters, order and limit', async () => {

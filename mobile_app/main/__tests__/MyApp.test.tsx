@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FirebaseAuth } from '../../Platform/FirebaseAuthClient';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { UnguidedMeditationService } from '../../Services/UnguidedMeditationService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
@@ -97,7 +98,14 @@ describe('the root services', () => {
 });
 
 describe('MyApp', () => {
+  // The first screen fades in on the test's clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the welcome screen and reports it as the first screen', async () => {
+    // A device where nobody is signed in: this tier stops at the auth adapter, short of the SDK.
+    jest.spyOn(FirebaseAuth, 'currentUser').mockResolvedValue(null);
+    jest.spyOn(FirebaseAuth, 'onAuthStateChanged').mockReturnValue(() => {});
     const setCurrentScreen = jest.spyOn(AnalyticsService.shared, 'setCurrentScreen');
     await render(<MyApp />);
     expect(await screen.findByText(globalTranslations.text('login_page.sign_up_with_email_button'))).toBeTruthy();
