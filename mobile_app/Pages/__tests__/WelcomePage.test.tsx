@@ -60,6 +60,11 @@ class FakeUserService {
   saveDeviceId = jest.fn(async () => {});
 }
 
+/** The download store reads the device's folders; here its start-up scan finds nothing. */
+class FakeLocalFileService extends ChangeNotifier {
+  init = jest.fn(async () => {});
+}
+
 /** The health store is the device's; here only the calls are seen. */
 class FakeHealthAppService {
   reset = jest.fn();
@@ -77,7 +82,7 @@ async function renderApp() {
         provide(AppAuth, () => appAuth as unknown as AppAuth),
         provide(UserService, () => userService as unknown as UserService),
         provide(ContentLanguageService, () => new ContentLanguageService()),
-        provide(LocalFileService, () => new LocalFileService()),
+        provide(LocalFileService, () => new FakeLocalFileService() as unknown as LocalFileService),
         provide(HealthAppService, () => healthAppService as unknown as HealthAppService),
       ]}
     />,
