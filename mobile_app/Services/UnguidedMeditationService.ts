@@ -408,6 +408,14 @@ export class UnguidedMeditationService extends ChangeNotifier {
     this._animationRevertNotifier = null;
   }
 
+  override dispose(): void {
+    this._ticker.stop();
+    this._startEndBellPlayer?.release();
+    this._repeatingBellPlayer?.release();
+    this._animationRevertNotifier?.dispose();
+    super.dispose();
+  }
+
   // Inside the service
 
   /** The saved length and bell interval; a value that is not a point of the scale restores as 0. */
