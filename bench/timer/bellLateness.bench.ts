@@ -21,6 +21,8 @@ const clock = () => performance.now() * speed;
 const scheduler = {
   setTimeout: (callback: () => void, delayMs: number) => setTimeout(callback, delayMs / speed),
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  // A real millisecond, in session time.
+  resolutionMs: speed,
 };
 
 /** Every bell of the session is due one second before each minute: the repeating ones, then the end bell. */

@@ -5,6 +5,11 @@ export type MonotonicClock = () => number;
 export interface TimerScheduler {
   setTimeout(callback: () => void, delayMs: number): unknown;
   clearTimeout(handle: unknown): void;
+  /**
+   * How much earlier than asked a callback may run by the monotonic clock, in its milliseconds; 0
+   * (the default) for a scheduler that never runs early.
+   */
+  readonly resolutionMs?: number;
 }
 
 export const monotonicClock: MonotonicClock = () => performance.now();
@@ -12,6 +17,9 @@ export const monotonicClock: MonotonicClock = () => performance.now();
 export const eventLoopTimers: TimerScheduler = {
   setTimeout: (callback, delayMs) => setTimeout(callback, delayMs),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  // The event loop counts its timers in whole milliseconds from a time it read at the start of its
+  // turn, so a timer can run up to a millisecond before the monotonic clock reaches its due time.
+  resolutionMs: 1,
 };
 
 const secondMs = 1000;
@@ -19,8 +27,10 @@ const secondMs = 1000;
 /**
  * A stopwatch that calls its tick at every whole second of the time it has run. Each tick is
  * scheduled afresh for the next whole second as the stopwatch reads it, never by a repeating
- * interval, so a tick that runs late does not make the later ones late. A tick more than a second
- * late is followed by the next whole second after it; the seconds in between have no tick.
+ * interval, so a tick that runs late does not make the later ones late. It is asked for the
+ * scheduler's resolution after the second, so that it rarely wakes before it and has to wait for
+ * another turn of the event loop, which a busy frame may take. A tick more than a second late is
+ * followed by the next whole second after it; the seconds in between have no tick.
  */
 export class SecondTicker {
   private startedAt: number | null = null;
@@ -59,7 +69,7 @@ export class SecondTicker {
   }
 
   private schedule(): void {
-    const delay = Math.max(0, this.nextSecond * secondMs - this.elapsedMs);
+    const delay = Math.max(0, this.nextSecond * secondMs - this.elapsedMs + (this.scheduler.resolutionMs ?? 0));
     this.pending = this.scheduler.setTimeout(() => this.fire(), delay);
   }
 

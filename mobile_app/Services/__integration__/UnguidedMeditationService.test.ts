@@ -22,6 +22,7 @@ function aFastTimer(speed: number): UnguidedMeditationService {
     scheduler: {
       setTimeout: (callback, delayMs) => setTimeout(callback, delayMs / speed),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      resolutionMs: speed,
     },
     shortSound: () => ({ preload: () => {}, play: () => {}, release: () => {} }),
   });

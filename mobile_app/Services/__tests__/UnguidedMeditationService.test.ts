@@ -33,6 +33,9 @@ function recordingBells(sound: BundledSound, volume: number): ShortSound {
   return { preload: () => {}, release: () => {}, play: () => rings.push({ bell, at: Date.now() - sessionStartedAt }) };
 }
 
+/** The fake timers run every callback exactly when it is due. */
+const exactTimers: TimerScheduler = { ...eventLoopTimers, resolutionMs: 0 };
+
 const saved = (name: string, value: unknown) => AsyncStorage.setItem(`Tervani_UMS_${name}`, JSON.stringify(value));
 const savedValue = async (name: string) => JSON.parse((await AsyncStorage.getItem(`Tervani_UMS_${name}`)) ?? 'null');
 
@@ -80,7 +83,7 @@ function services({ signedIn = true }: { signedIn?: boolean } = {}) {
 /** A timer service whose saved settings are `settings` (seconds), restored. */
 async function aTimer(settings: { timedDuration?: unknown; repeatingBellInterval?: unknown } = {}, scheduler?: TimerScheduler) {
   for (const [name, value] of Object.entries(settings)) await saved(name, value);
-  const timer = new UnguidedMeditationService({ clock: () => Date.now(), scheduler, shortSound: recordingBells });
+  const timer = new UnguidedMeditationService({ clock: () => Date.now(), scheduler: scheduler ?? exactTimers, shortSound: recordingBells });
   await flushPromises();
   return timer;
 }
@@ -288,8 +291,8 @@ describe('a session start', () => {
   it('keeps its ticks on the whole seconds: one tick 30 ms late leaves the 60th at 60 s', async () => {
     let scheduled = 0;
     const oneLate: TimerScheduler = {
-      setTimeout: (callback, delayMs) => eventLoopTimers.setTimeout(callback, (scheduled += 1) === 5 ? delayMs + 30 : delayMs),
-      clearTimeout: eventLoopTimers.clearTimeout,
+      setTimeout: (callback, delayMs) => exactTimers.setTimeout(callback, (scheduled += 1) === 5 ? delayMs + 30 : delayMs),
+      clearTimeout: exactTimers.clearTimeout,
     };
     const timer = await aTimer({}, oneLate);
     await start(timer);
@@ -319,7 +322,7 @@ describe('the saved settings', () => {
 
   it('a session started while the settings are still read waits for them', async () => {
     await saved('timedDuration', 300);
-    const timer = new UnguidedMeditationService({ clock: () => Date.now(), shortSound: recordingBells });
+    const timer = new UnguidedMeditationService({ clock: () => Date.now(), scheduler: exactTimers, shortSound: recordingBells });
     await timer.init(services().init);
     expect(timer.mode).toBe(UnguidedMeditationMode.TIMED);
     expect(timer.timedDuration).toBe(5 * minute);
