@@ -50,6 +50,7 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
+      moduleNameMapper: { '\\.mp3$': '<rootDir>/test/jest/mocks/soundAsset.js' },
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
       setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js'],
     },

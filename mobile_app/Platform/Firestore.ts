@@ -6,8 +6,11 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   deleteField,
+  disableNetwork,
   doc,
+  enableNetwork,
   getDoc,
+  getDocFromCache,
   getDocs,
   increment,
   initializeFirestore,
@@ -43,6 +46,7 @@ const webSdk: FirestoreSdk<WebFirestore, DocumentReference, Query, QueryConstrai
   orderBy,
   limit,
   getDoc,
+  getDocFromCache,
   getDocs,
   setDoc,
   updateDoc,
@@ -52,6 +56,8 @@ const webSdk: FirestoreSdk<WebFirestore, DocumentReference, Query, QueryConstrai
   watchDocument: onSnapshot,
   watchQuery: onSnapshot,
   fieldValues: { serverTimestamp, increment, deleteField, arrayUnion, arrayRemove },
+  disableNetwork,
+  enableNetwork,
 };
 
 export const Firestore = createFirestoreGateway(webSdk, {

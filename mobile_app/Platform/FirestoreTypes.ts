@@ -50,6 +50,17 @@ export interface FieldValues {
 
 export type Unsubscribe = () => void;
 
+/** Writes that count as done once this client has applied them locally (see `FirestoreApi.locally`). */
+export interface LocalWrites {
+  setDocument(path: string, data: FirestoreData, options?: { merge?: boolean }): Promise<void>;
+  updateDocument(path: string, data: FirestoreData): Promise<void>;
+  /** Adds a document with an id made on the device and gives that id. */
+  addDocument(collectionPath: string, data: FirestoreData): Promise<string>;
+}
+
+/** Told of a `locally` write that the server refused after the write had counted as done. */
+export type LateWriteFailureHandler = (error: unknown, path: string) => void;
+
 export interface FirestoreApi {
   /** Gives the client an unlimited local cache; call before anything else touches the database. */
   configureCache(): Promise<void>;
@@ -66,6 +77,19 @@ export interface FirestoreApi {
   watchQuery(spec: QuerySpec, onNext: (docs: StoredDocument[]) => void, onError: (error: Error) => void): Unsubscribe;
   /** A fresh document id in the collection, without writing anything. */
   newDocumentId(collectionPath: string): string;
+  /**
+   * The same writes, done once this client has applied them to its local cache instead of once the
+   * server has answered. They reach the server in the order they were made, whenever it can be
+   * reached. A failure the SDK reports while applying a write fails its call; a refusal that the
+   * server sends afterwards goes to the handler given to `onLateWriteFailure`.
+   */
+  readonly locally: LocalWrites;
+  /** Where later refusals of `locally` writes go; until one is given, they are printed. */
+  onLateWriteFailure(handler: LateWriteFailureHandler): void;
+  /** Stops talking to the server: reads come from the cache and writes wait in it. */
+  disableNetwork(): Promise<void>;
+  /** Talks to the server again, sending what waited. */
+  enableNetwork(): Promise<void>;
   readonly fieldValues: FieldValues;
   /** How many documents this process has read so far (tests check that a cache hit costs none). */
   documentReads(): number;

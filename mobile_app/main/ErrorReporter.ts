@@ -23,3 +23,11 @@ export function reportError(customInfo: string, error: unknown, stackTrace: stri
     // Same as a failed write: nothing more to do.
   }
 }
+
+/** The failure handler of a step that nobody waits for: printed with the step's name, then logged. */
+export function reportUnawaited(operation: string): (error: unknown) => void {
+  return (error) => {
+    console.log(`${operation}:`, error);
+    reportError(ErrorContexts.appStart, error);
+  };
+}

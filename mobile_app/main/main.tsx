@@ -16,5 +16,7 @@ export async function main(): Promise<typeof MyApp> {
   await globalTranslations.init();
   await Firestore.configureCache();
   installUncaughtErrorHooks((error) => reportError(ErrorContexts.appStart, error));
+  // Writes that counted as done once applied on the device can still be refused by the server later.
+  Firestore.onLateWriteFailure((error) => reportError(ErrorContexts.appStart, error));
   return MyApp;
 }

@@ -29,6 +29,7 @@ async function setUnsaved(seconds: number): Promise<void> {
 
 /** The health store of an iPhone that grants mindful minutes; `store` may hold the flush up. */
 function grantingHealthStore(store: () => Promise<void> = async () => {}) {
+  jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
   jest.spyOn(HealthStore, 'isAvailable', 'get').mockReturnValue(true);
   jest.spyOn(HealthStore, 'readAuthorizationStatusCode').mockResolvedValue(2);
   jest.spyOn(HealthStore, 'requestAuthorization').mockResolvedValue(true);

@@ -1,3 +1,4 @@
+import { Firestore } from '../../Platform/Firestore';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { ErrorContexts } from '../ErrorReporter';
@@ -5,7 +6,7 @@ import { main } from '../main';
 
 const mockSteps: string[] = [];
 jest.mock('../../Platform/Firestore', () => ({
-  Firestore: { configureCache: jest.fn(async () => mockSteps.push('cache')) },
+  Firestore: { configureCache: jest.fn(async () => mockSteps.push('cache')), onLateWriteFailure: jest.fn() },
 }));
 
 type Listener = (event: object) => void;
@@ -34,9 +35,11 @@ describe('main', () => {
     const rejection = new Error('nobody waited for me');
     listeners.get('unhandledrejection')!({ reason: rejection });
     listeners.get('error')!({ error: new TypeError('thrown in a timer') });
+    const [[lateWriteFailure]] = jest.mocked(Firestore.onLateWriteFailure).mock.calls;
+    lateWriteFailure(new Error('permission-denied'), 'conclusions/c1');
 
-    expect(logTestError).toHaveBeenCalledTimes(2);
-    expect(logTestError.mock.calls.map(([context]) => context)).toEqual([ErrorContexts.appStart, ErrorContexts.appStart]);
+    expect(logTestError).toHaveBeenCalledTimes(3);
+    expect(logTestError.mock.calls.map(([context]) => context)).toEqual([ErrorContexts.appStart, ErrorContexts.appStart, ErrorContexts.appStart]);
     expect(logTestError.mock.calls[0][1]).toBe(rejection);
     expect(logTestError.mock.calls[0][2]).toBe(rejection.stack);
   });
