@@ -14,6 +14,7 @@ import { LocalFileService } from '../Services/LocalFileService';
 import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
+import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
@@ -125,6 +126,9 @@ export function WelcomePage(_props: TevPageProps) {
     signInWithApple: () => void attempt(() => appAuth.appleSignInSignUp()),
     openPasswordRecovery: () => navigator.push(TevConstants.pageRouteBuilder(tevPage(TevScreens.PasswordRecoveryPage, {}))),
   };
+
+  useStartUpMark(StartUpMarks.loadingFrame);
+  useStartUpMark(StartUpMarks.controls, !isLoading);
 
   const controls = () =>
     currentPage === _Page.LOGIN ? getLoginControls(tabs) : currentPage === _Page.SIGNUP ? getSignUpControls(tabs) : getWelcomeControls(tabs);
