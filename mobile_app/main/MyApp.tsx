@@ -1,21 +1,21 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../general/src/ui/DialogsUI';
 import { useAppFontLoaded } from '../Platform/AppFont';
+import { RootView } from '../Platform/RootView';
 import { lockToPortrait } from '../Platform/ScreenOrientation';
 import { pageRouteOptions } from '../Theming/PageRoute';
+import { ScreenPreloaderContext } from '../Tools/PageNavigator';
 import { ServiceProvider } from '../Tools/ServiceProvider';
 import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
 import { HeroFlightHost } from '../UI/HeroFlightHost';
 import { heroScreenLayout } from '../UI/TevHero';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { appScreens } from './appScreens';
+import { appScreens, preloadScreen } from './appScreens';
 import { rootServices } from './rootServices';
 
 export const appTitle = 'Tervani';
@@ -41,11 +41,12 @@ export function MyApp({ services = rootServices }: Props) {
   lockToPortrait();
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView>
       <SafeAreaProvider>
         <ServiceProvider registry={registry}>
           <AppErrorBoundary>
             {fontLoaded ? (
+              <ScreenPreloaderContext.Provider value={preloadScreen}>
               <HeroFlightHost>
                 <NavigationContainer
                   ref={navigationRef}
@@ -61,13 +62,12 @@ export function MyApp({ services = rootServices }: Props) {
                   </Stack.Navigator>
                 </NavigationContainer>
               </HeroFlightHost>
+              </ScreenPreloaderContext.Provider>
             ) : null}
             <DialogHost />
           </AppErrorBoundary>
         </ServiceProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
