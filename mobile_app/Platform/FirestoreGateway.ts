@@ -90,18 +90,19 @@ function toAppData(data: FirestoreData): FirestoreData {
 }
 
 /**
- * Builds the app's Firestore API over an SDK. `initialise` is called on first use, so that the cache
- * settings can be applied before the client exists.
+ * Builds the app's Firestore API over an SDK. `initialise` is called at the first database call, with
+ * the cache setting recorded by then.
  */
 export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot extends SdkDocumentSnapshot>(
   sdk: FirestoreSdk<Db, Ref, Query, Constraint, Snapshot>,
   options: { initialise(unlimitedCache: boolean): Db },
 ): FirestoreApi {
   let db: Db | undefined;
+  let unlimitedCache = false;
   let reads = 0;
 
   const database = (): Db => {
-    db ??= options.initialise(false);
+    db ??= options.initialise(unlimitedCache);
     return db;
   };
 
@@ -128,8 +129,10 @@ export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot exte
 
   return {
     async configureCache() {
-      db ??= options.initialise(true);
+      unlimitedCache = true;
     },
+
+    preload() {},
 
     async getDocument(path) {
       return toDocument(await sdk.getDoc(ref(path)));

@@ -51,8 +51,17 @@ export interface FieldValues {
 export type Unsubscribe = () => void;
 
 export interface FirestoreApi {
-  /** Gives the client an unlimited local cache; call before anything else touches the database. */
+  /**
+   * Gives the client an unlimited local cache; call before anything else touches the database. The
+   * client is created with it at the first database call.
+   */
   configureCache(): Promise<void>;
+  /**
+   * Starts loading the database's code where it is loaded on first use (the web build), so that the
+   * first call need not wait for it; a failed load is left to that call. Nothing where it is loaded
+   * with the app.
+   */
+  preload(): void;
   getDocument(path: string): Promise<StoredDocument>;
   getDocuments(spec: QuerySpec): Promise<StoredDocument[]>;
   setDocument(path: string, data: FirestoreData, options?: { merge?: boolean }): Promise<void>;
