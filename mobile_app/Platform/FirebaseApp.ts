@@ -1,6 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp as WebFirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { BuildSettings } from '../BuildSettings';
 
@@ -12,7 +11,6 @@ export function firebaseApp(): WebFirebaseApp {
 export const usesEmulators = BuildSettings.backend === 'local';
 
 let auth: Auth | undefined;
-let storage: FirebaseStorage | undefined;
 
 export function firebaseAuth(): Auth {
   if (auth === undefined) {
@@ -23,15 +21,4 @@ export function firebaseAuth(): Auth {
     }
   }
   return auth;
-}
-
-export function firebaseStorage(): FirebaseStorage {
-  if (storage === undefined) {
-    storage = getStorage(firebaseApp());
-    if (usesEmulators) {
-      const { host, storagePort } = BuildSettings.emulators;
-      connectStorageEmulator(storage, host, storagePort);
-    }
-  }
-  return storage;
 }
