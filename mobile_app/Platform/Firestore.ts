@@ -7,7 +7,6 @@ import type {
 } from 'firebase/firestore';
 
 import { BuildSettings } from '../BuildSettings';
-import { firebaseApp, usesEmulators } from './FirebaseApp';
 import { createFirestoreGateway, type FirestoreSdk } from './FirestoreGateway';
 import { firestoreOnDemand } from './FirestoreOnDemand';
 
@@ -45,7 +44,7 @@ function webSdk(sdk: WebSdk): FirestoreSdk<WebFirestore, DocumentReference, Quer
  * first database call, or earlier when preloaded: a signed-out start never needs it.
  */
 export const Firestore = firestoreOnDemand(async () => {
-  const sdk = await import('firebase/firestore');
+  const [sdk, { firebaseApp, usesEmulators }] = await Promise.all([import('firebase/firestore'), import('./FirebaseApp')]);
   return createFirestoreGateway(webSdk(sdk), {
     initialise(unlimitedCache) {
       // Browsers keep the cache in IndexedDB; Node (tests, scripts) has none and keeps it in memory.

@@ -4,7 +4,7 @@ import { BuildSettings } from '../../BuildSettings';
 import { AppAuth } from '../../Data/AppAuth';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DatabaseService } from '../../Data/DatabaseService';
-import { MyApp } from '../../main/MyApp';
+import { AppShell } from '../../main/AppShell';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { ContentNavigationService } from '../../Services/ContentNavigationService';
 import { FirstOpenService } from '../../Services/FirstOpenService';
@@ -72,7 +72,7 @@ let userService: FakeUserService;
 
 async function renderApp() {
   await render(
-    <MyApp
+    <AppShell
       services={() => [
         provide(AppAuth, () => appAuth as unknown as AppAuth),
         provide(UserService, () => userService as unknown as UserService),

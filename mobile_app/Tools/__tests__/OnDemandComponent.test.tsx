@@ -1,7 +1,7 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { pageRouteOptions } from '../../Theming/PageRoute';
@@ -77,11 +77,10 @@ describe('a component loaded on demand', () => {
 describe('moving to a screen loaded on demand', () => {
   const Stack = createStackNavigator();
 
-  function app(preload: (screen: string) => Promise<void> | null, Later: () => ReactNode) {
-    let navigator!: PageNavigator;
+  function app(preload: (screen: string) => Promise<void> | null, Later: ComponentType<object>) {
+    const ref = createNavigationContainerRef();
+    const navigator = pageNavigator({ dispatch: (action) => ref.dispatch(action) }, preload);
     function App() {
-      const ref = useNavigationContainerRef();
-      navigator = pageNavigator({ dispatch: (action) => ref.dispatch(action) }, preload);
       return (
         <NavigationContainer ref={ref}>
           <Stack.Navigator initialRouteName="Home" screenOptions={pageRouteOptions}>
@@ -91,7 +90,7 @@ describe('moving to a screen loaded on demand', () => {
         </NavigationContainer>
       );
     }
-    return { App, navigator: () => navigator };
+    return { App, navigator: (): PageNavigator => navigator };
   }
 
   const laterRoute = { screen: 'Later', params: { tevRoute: { opaque: true, pageTransitionDuration: 0 } } };
