@@ -1,7 +1,8 @@
 import { getApp, getApps, initializeApp, type FirebaseApp as WebFirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, onAuthStateChanged, type Auth } from 'firebase/auth';
 
 import { BuildSettings } from '../BuildSettings';
+import { SignInHint } from './SignInHint';
 
 /** The Firebase JS SDK app of the web build and the tests, created once from the build settings. */
 export function firebaseApp(): WebFirebaseApp {
@@ -19,6 +20,7 @@ export function firebaseAuth(): Auth {
       const { host, authPort } = BuildSettings.emulators;
       connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
     }
+    onAuthStateChanged(auth, (user) => SignInHint.remember(user !== null));
   }
   return auth;
 }
