@@ -4,6 +4,7 @@ import type {
   FirestoreApi,
   FirestoreData,
   LateWriteFailureHandler,
+  LocalWrites,
   QuerySpec,
   StoredDocument,
   Unsubscribe,
@@ -95,18 +96,36 @@ function toAppData(data: FirestoreData): FirestoreData {
 }
 
 /**
- * Builds the app's Firestore API over an SDK. `initialise` is called on first use, so that the cache
- * settings can be applied before the client exists.
+ * Builds the app's Firestore API over an SDK. `initialise` is called at the first database call, with
+ * the cache setting recorded by then.
  */
+/**
+ * The `locally` writes of `api`, each made through `api`'s own write method as it stands at the call,
+ * so that a test's stand-in for one serves both.
+ */
+export function localWritesOf(api: () => FirestoreApi): LocalWrites {
+  return {
+    setDocument: (path, data, setOptions) => api().appliedLocally(path, () => api().setDocument(path, data, setOptions)),
+    updateDocument: (path, data) => api().appliedLocally(path, () => api().updateDocument(path, data)),
+    async addDocument(collectionPath, data) {
+      const id = api().newDocumentId(collectionPath);
+      const path = `${collectionPath}/${id}`;
+      await api().appliedLocally(path, () => api().setDocument(path, data));
+      return id;
+    },
+  };
+}
+
 export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot extends SdkDocumentSnapshot>(
   sdk: FirestoreSdk<Db, Ref, Query, Constraint, Snapshot>,
   options: { initialise(unlimitedCache: boolean): Db },
 ): FirestoreApi {
   let db: Db | undefined;
+  let unlimitedCache = false;
   let reads = 0;
 
   const database = (): Db => {
-    db ??= options.initialise(false);
+    db ??= options.initialise(unlimitedCache);
     return db;
   };
 
@@ -159,8 +178,10 @@ export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot exte
 
   const api: FirestoreApi = {
     async configureCache() {
-      db ??= options.initialise(true);
+      unlimitedCache = true;
     },
+
+    preload() {},
 
     async getDocument(path) {
       return toDocument(await sdk.getDoc(ref(path)));
@@ -209,17 +230,9 @@ export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot exte
       return sdk.newDocumentId(database(), collectionPath);
     },
 
-    // Each write goes through the methods above as they stand at the call, so that a test's stand-in for one serves both.
-    locally: {
-      setDocument: (path, data, setOptions) => appliedLocally(path, () => api.setDocument(path, data, setOptions)),
-      updateDocument: (path, data) => appliedLocally(path, () => api.updateDocument(path, data)),
-      async addDocument(collectionPath, data) {
-        const id = api.newDocumentId(collectionPath);
-        const path = `${collectionPath}/${id}`;
-        await appliedLocally(path, () => api.setDocument(path, data));
-        return id;
-      },
-    },
+    locally: localWritesOf(() => api),
+
+    appliedLocally,
 
     onLateWriteFailure(handler) {
       lateWriteFailure = handler;

@@ -62,8 +62,17 @@ export interface LocalWrites {
 export type LateWriteFailureHandler = (error: unknown, path: string) => void;
 
 export interface FirestoreApi {
-  /** Gives the client an unlimited local cache; call before anything else touches the database. */
+  /**
+   * Gives the client an unlimited local cache; call before anything else touches the database. The
+   * client is created with it at the first database call.
+   */
   configureCache(): Promise<void>;
+  /**
+   * Starts loading the database's code where it is loaded on first use (the web build), so that the
+   * first call need not wait for it; a failed load is left to that call. Nothing where it is loaded
+   * with the app.
+   */
+  preload(): void;
   getDocument(path: string): Promise<StoredDocument>;
   getDocuments(spec: QuerySpec): Promise<StoredDocument[]>;
   setDocument(path: string, data: FirestoreData, options?: { merge?: boolean }): Promise<void>;
@@ -84,6 +93,12 @@ export interface FirestoreApi {
    * server sends afterwards goes to the handler given to `onLateWriteFailure`.
    */
   readonly locally: LocalWrites;
+  /**
+   * Runs `start`, a write on this client, and completes once the client has applied it to its local
+   * cache, with the failure rules of `locally` (which is built on it). `start` must hand its write to
+   * the SDK before it returns.
+   */
+  appliedLocally(path: string, start: () => Promise<void>): Promise<void>;
   /** Where later refusals of `locally` writes go; until one is given, they are printed. */
   onLateWriteFailure(handler: LateWriteFailureHandler): void;
   /** Stops talking to the server: reads come from the cache and writes wait in it. */

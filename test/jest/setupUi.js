@@ -24,3 +24,5 @@ console.warn = (message, ...rest) => {
   if (typeof message === 'string' && message.startsWith('Non-serializable values were found in the navigation state')) return;
   warn(message, ...rest);
 };
+// Metro's chunk prefetch (mobile_app/metro.d.ts): Jest has every module at hand already.
+globalThis.__prefetchImport = () => {};

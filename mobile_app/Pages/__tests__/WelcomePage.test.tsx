@@ -4,7 +4,9 @@ import { BuildSettings } from '../../BuildSettings';
 import { AppAuth } from '../../Data/AppAuth';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DatabaseService } from '../../Data/DatabaseService';
-import { MyApp } from '../../main/MyApp';
+import { AppShell } from '../../main/AppShell';
+import { Firestore } from '../../Platform/Firestore';
+import { SignInHint } from '../../Platform/SignInHint';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { ContentNavigationService } from '../../Services/ContentNavigationService';
 import { FirstOpenService } from '../../Services/FirstOpenService';
@@ -77,7 +79,7 @@ let userService: FakeUserService;
 
 async function renderApp() {
   await render(
-    <MyApp
+    <AppShell
       services={() => [
         provide(AppAuth, () => appAuth as unknown as AppAuth),
         provide(UserService, () => userService as unknown as UserService),
@@ -120,6 +122,7 @@ beforeEach(() => {
   healthAppService = new FakeHealthAppService();
   ContentNavigationService.onboardingLock = false;
   jest.spyOn(FirstOpenService, 'logAppOpen').mockResolvedValue();
+  jest.spyOn(Firestore, 'preload').mockImplementation(() => {});
   jest.spyOn(DatabaseService, 'checkIfAppIsUpToDate').mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -141,6 +144,24 @@ describe('start-up', () => {
     expect(screen.getByTestId('welcome-spiral-shown')).toBeTruthy();
     expect(FirstOpenService.logAppOpen).toHaveBeenCalledTimes(1);
     expect(userService.updateUserStream).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['was signed in last time', true],
+    ['was not', false],
+  ])("loads the database's code during the account check when the browser %s, else once the tabs show", async (_case, hint) => {
+    jest.spyOn(SignInHint, 'wasSignedInLastTime').mockReturnValue(hint);
+    let loadingDuringCheck: boolean | undefined;
+    appAuth.checkCurrentUser.mockImplementation(async () => {
+      loadingDuringCheck = jest.mocked(Firestore.preload).mock.calls.length > 0;
+      return false;
+    });
+    await startApp();
+    expect(await screen.findByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
+    // Idle again after the tabs came.
+    await settle();
+    expect(loadingDuringCheck).toBe(hint);
+    expect(Firestore.preload).toHaveBeenCalled();
   });
 
   it.each([
