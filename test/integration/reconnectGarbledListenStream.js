@@ -6,9 +6,13 @@
 // about a minute before it opens a new stream, so the reads meanwhile time out or, ten seconds on, fail
 // with "the client is offline" (or answer from the cache).
 //
-// Recognised by that message, the client opens its new Listen stream at once instead, and the
-// emulator serves it normally. Nothing else is retried: any other error, and every failing test,
-// fails the run as it is.
+// Recognised by that message, the client opens its new stream at once instead, and the emulator
+// serves it normally. What the broken stream carried can still be lost (a garbled first answer to a
+// write even trips an internal assertion that ends the worker), so each such test file is named in
+// the file EMULATOR_HICCUPS_FILE names: the test runner (scripts/test-all.mjs) runs a file named
+// there that failed once more, on its own. Any other failure fails the run at once.
+const { appendFileSync } = require('node:fs');
+
 const { _getProvider, getApps, onLog } = require('firebase/app');
 // Loaded first: the log hook reaches the SDK loggers that exist when it is set.
 require('firebase/firestore');
@@ -18,11 +22,17 @@ const garbled = /RESOURCE_EXHAUSTED: Received message larger than max/;
 onLog(
   ({ message }) => {
     if (!garbled.test(message)) return;
+    const hiccups = process.env.EMULATOR_HICCUPS_FILE;
+    if (hiccups) appendFileSync(hiccups, `${expect.getState().testPath}\n`);
     // The SDK's own switch for skipping a delay, for each client of this test file (the log does not
-    // say whose stream it was): from now on they reopen their Listen streams without waiting.
+    // say whose stream it was, nor whether it was a Listen or a Write stream: a garbled answer to
+    // a write holds every later write back the same way): from now on they reopen both without waiting.
     for (const app of getApps()) {
       const provider = _getProvider(app, 'firestore');
-      if (provider.isInitialized('(default)')) provider.getImmediate({ identifier: '(default)' })._queue.skipDelaysForTimerId('listen_stream_connection_backoff');
+      if (!provider.isInitialized('(default)')) continue;
+      const queue = provider.getImmediate({ identifier: '(default)' })._queue;
+      queue.skipDelaysForTimerId('listen_stream_connection_backoff');
+      queue.skipDelaysForTimerId('write_stream_connection_backoff');
     }
   },
   { level: 'error' },
@@ -47,3 +57,4 @@ for (const level of ['warn', 'error']) {
     print.apply(console, args);
   };
 }
+
