@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../general/src/ui/DialogsUI';
 import { useAppFontLoaded } from '../Platform/AppFont';
-import { lockToPortrait } from '../Platform/ScreenOrientation';
+import { PortraitModeMixin } from '../Platform/ScreenOrientation';
 import { pageRouteOptions } from '../Theming/PageRoute';
 import { ServiceProvider } from '../Tools/ServiceProvider';
 import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
@@ -38,7 +38,7 @@ export function MyApp({ services = rootServices }: Props) {
   const [registry] = useState(() => new ServiceRegistry(services()));
   const navigationRef = useNavigationContainerRef();
   const fontLoaded = useAppFontLoaded();
-  lockToPortrait();
+  PortraitModeMixin.build();
 
   return (
     <GestureHandlerRootView style={styles.root}>
