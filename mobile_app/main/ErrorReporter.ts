@@ -23,3 +23,14 @@ export function reportError(customInfo: string, error: unknown, stackTrace: stri
     // Same as a failed write: nothing more to do.
   }
 }
+
+/**
+ * The failure handler of a step nobody waits for: the operation's name and the error go to the
+ * console, and the error to the error log.
+ */
+export function reportUnawaited(operation: string): (error: unknown) => void {
+  return (error) => {
+    console.log(`${operation}:`, error);
+    reportError(ErrorContexts.appStart, error);
+  };
+}
