@@ -32,7 +32,7 @@ export function TevBackgroundVideoMixin({ children, videoOff = false }: Props) {
     <>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {videoOff ? null : <LoopingVideo source={backgroundVideo} onReady={onReady} onError={onError} style={StyleSheet.absoluteFill} />}
-        {ready ? null : <Image source={backgroundFrame} resizeMode="cover" style={StyleSheet.absoluteFill} testID="background-frame" />}
+        {ready ? null : <Image source={backgroundFrame} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.frame]} testID="background-frame" />}
       </View>
       <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -43,5 +43,7 @@ export function TevBackgroundVideoMixin({ children, videoOff = false }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A browser would otherwise size the picture by its file (360 by 640), not by the screen.
+  frame: { width: '100%', height: '100%' },
   veil: { backgroundColor: TevColors.nearWhite },
 });

@@ -1,11 +1,16 @@
 import type { ComponentType } from 'react';
 
 import { AboutPage } from '../Pages/AboutPage';
+import { BackgroundSoundsPage } from '../Pages/BackgroundSoundsPage';
 import { ChangeEmailPage } from '../Pages/ChangeEmailPage';
 import { ChangePasswordPage } from '../Pages/ChangePasswordPage';
+import { ConclusionPage } from '../Pages/ConclusionPage';
 import { DownloadsPage } from '../Pages/DownloadsPage';
+import { GuidePage } from '../Pages/GuidePage';
 import { InfoPage } from '../Pages/InfoPage';
 import { MainMenu } from '../Pages/MainMenu';
+import { MediaPage } from '../Pages/MediaPage';
+import { MeditationReminderPage } from '../Pages/MeditationReminderPage';
 import { MessagePage } from '../Pages/MessagePage';
 import { NotificationCenterPage } from '../Pages/NotificationCenterPage';
 import { OnboardingProficiencyPage } from '../Pages/OnboardingProficiencyPage';
@@ -51,4 +56,9 @@ export const appScreens: readonly AppScreen[] = [
   registered(TevScreens.ProfilePhotoPage, ProfilePhotoPage),
   registered(TevScreens.SelectLanguagesPage, SelectLanguagesPage),
   registered(TevScreens.UnguidedMeditationPage, UnguidedMeditationPage),
+  registered(TevScreens.MediaPage, MediaPage),
+  registered(TevScreens.BackgroundSoundsPage, BackgroundSoundsPage),
+  registered(TevScreens.GuidePage, GuidePage),
+  registered(TevScreens.ConclusionPage, ConclusionPage),
+  registered(TevScreens.MeditationReminderPage, MeditationReminderPage),
 ];
