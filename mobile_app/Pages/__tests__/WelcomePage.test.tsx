@@ -111,6 +111,10 @@ beforeEach(() => {
   ContentNavigationService.onboardingLock = false;
   jest.spyOn(FirstOpenService, 'logAppOpen').mockResolvedValue();
   jest.spyOn(DatabaseService, 'checkIfAppIsUpToDate').mockResolvedValue(true);
+  // The main menu's home tab lists sessions from the catalogue.
+  jest.spyOn(DatabaseService, 'getDailyElements').mockResolvedValue([]);
+  jest.spyOn(DatabaseService, 'getNewMusicElements').mockResolvedValue([]);
+  jest.spyOn(DatabaseService, 'getNewMeditations').mockResolvedValue([]);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
