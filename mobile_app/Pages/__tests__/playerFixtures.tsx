@@ -185,6 +185,9 @@ export class FakeAudioPlayerService extends ChangeNotifier {
 /** The user service as the players use it: a signed-in user, and the usage counted. */
 export class FakeUserService extends ChangeNotifier {
   user: { userID: string } | null = { userID: 'user-1' };
+  usageTime = 0;
+  usageTimeV2 = 0;
+  logSkip = jest.fn(async () => undefined);
   updateCurrentUsageTime = jest.fn(async (_duration: number) => undefined);
   markMediaSessionStart = jest.fn();
   updateUsageInfo = jest.fn(async () => undefined);
