@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { ContentLanguageService } from '../../mobile_app/Data/ContentLanguageService';
 import { ContentService } from '../../mobile_app/Data/ContentService';
 import { AudioPlayerPage, type AudioPlayerPageProps } from '../../mobile_app/Pages/AudioPlayerPage';
-import { FakeFavoritesService, FakeUserService } from '../../mobile_app/Pages/__tests__/playerFixtures';
+import { audioPlayerProps, FakeFavoritesService, FakeUserService } from '../../mobile_app/Pages/__tests__/playerFixtures';
 import { AudioPlayerService } from '../../mobile_app/Services/AudioPlayerService';
 import { ConclusionService } from '../../mobile_app/Services/ConclusionService';
 import { FavoritesService } from '../../mobile_app/Services/FavoritesService';
@@ -88,17 +88,7 @@ it('counts the renders of each part of the audio player per position report', as
     provide(HistoryService, () => ({}) as HistoryService),
     provide(PlaylistService, () => new PlaylistService()),
   ]);
-  const props: AudioPlayerPageProps = {
-    experienceElement: session,
-    heroTag: 'EMPTY',
-    localExperienceElement: null,
-    openedFromFavoritesSection: false,
-    shouldNotifyRecentActivity: false,
-    isPlaylist: false,
-    customBorderRadius: null,
-    isOnboarding: false,
-    playlistMultiLanguageName: null,
-  };
+  const props = audioPlayerProps(session);
   await render(
     <ServiceProvider registry={registry}>
       <NavigationContainer>

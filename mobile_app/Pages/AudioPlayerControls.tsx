@@ -81,11 +81,16 @@ function toggleShuffleMode(audio: AudioPlayerService): void {
   void audio.logShuffle();
 }
 
+/** The word of the player's translation keys for the element's kind ("meditation", "class", "music"); null for none. */
+export function playerKindKey(element: ExperienceElementModel | null): string | null {
+  if (element === null || element.experienceType === null) return null;
+  return kindKeys[element.experienceType] ?? null;
+}
+
 /** The translation key of the share screen's title for the element's kind; null without an element. */
 function sharePageTitleKeyOf(element: ExperienceElementModel | null): string | null {
-  if (element === null || element.experienceType === null) return null;
-  const kind = kindKeys[element.experienceType];
-  return kind === undefined ? null : `audio_player_page.share_page_title.${kind}`;
+  const kind = playerKindKey(element);
+  return kind === null ? null : `audio_player_page.share_page_title.${kind}`;
 }
 
 /**

@@ -6,7 +6,6 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { LanguageMap } from '../../general/src/Constants';
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import type { GuideModel } from '../../general/src/models/GuideModel';
-import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
 import CloseIcon from '../../assets/icons/close.svg';
 import { ContentService } from '../Data/ContentService';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
@@ -37,7 +36,7 @@ import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useFetchedRecord } from '../UI/useFetchedRecord';
 import { AudioPlayerBackground } from './AudioPlayerBackground';
-import { PlayerControls } from './AudioPlayerControls';
+import { playerKindKey, PlayerControls } from './AudioPlayerControls';
 import { tevPage } from './TevBasePage';
 import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
@@ -66,12 +65,6 @@ const hiddenHeaderBottom = 27;
 const slideMs = 300;
 const topBarFadeMs = 1000;
 const switchMs = 1000;
-
-const kindKeys: Partial<Record<ExperienceModelType, string>> = {
-  [ExperienceModelType.meditation]: 'meditation',
-  [ExperienceModelType.masterclass]: 'class',
-  [ExperienceModelType.music]: 'music',
-};
 
 let openedScreens = 0;
 
@@ -361,7 +354,7 @@ interface TopBarProps {
 /** The download button, the kind of session and the close button; it fades with the chrome. */
 function TopBar({ experienceElement, localExperienceElement, showControls, onInteraction, close, scaffoldKey }: TopBarProps) {
   const opacity = useAnimatedTarget(showControls ? 1 : 0, topBarFadeMs, TevCurves.linear);
-  const kind = (experienceElement?.experienceType !== null && experienceElement?.experienceType !== undefined ? kindKeys[experienceElement.experienceType] : undefined) ?? 'meditation';
+  const kind = playerKindKey(experienceElement) ?? 'meditation';
   const title = experienceElement !== null ? globalTranslations.text(`audio_player_page.page_title.${kind}`) : (localExperienceElement?.nameV0 ?? '');
   return (
     <Animated.View style={{ opacity }} pointerEvents={showControls ? 'box-none' : 'none'} testID="audio-player-top-bar">

@@ -17,23 +17,14 @@ import { pageRouteKey } from '../../Theming/PageRoute';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { AudioPlayerPage, type AudioPlayerPageProps } from '../AudioPlayerPage';
 import { TevScreens } from '../TevScreens';
-import { advance, allowRecordsInRouteParams, currentRoute, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
+import { advance, allowRecordsInRouteParams, audioPlayerProps, currentRoute, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 jest.mock('../../Platform/WakeLock', () => ({ WakeLock: { enable: jest.fn(), disable: jest.fn() } }));
-// The system back: the listeners the screens added, asked newest first as the platform does.
-jest.mock('../../Platform/SystemBack', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    mockBackListeners: listeners,
-    addSystemBackListener: jest.fn((handler: () => boolean) => {
-      listeners.push(handler);
-      return () => listeners.splice(listeners.indexOf(handler), 1);
-    }),
-  };
-});
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the listeners of the mock above
-const backListeners: (() => boolean)[] = require('../../Platform/SystemBack').mockBackListeners;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the shared stand-in of the system back
+jest.mock('../../Platform/SystemBack', () => require('./systemBackMock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the listeners of that stand-in
+const backListeners: (() => boolean)[] = require('./systemBackMock').mockBackListeners;
 
 const t = (key: string) => globalTranslations.text(key);
 const guided = anElement({ mediaUrl: 'https://media.test/breathe.mp3' }, 'session-1');
@@ -47,22 +38,7 @@ function PlayerScreen({ route }: { route: { params: AudioPlayerPageProps } }) {
 }
 
 async function open(props: Partial<AudioPlayerPageProps> = {}) {
-  await showInNavigator(
-    PlayerScreen,
-    {
-      experienceElement: guided,
-      heroTag: 'EMPTY',
-      localExperienceElement: null,
-      openedFromFavoritesSection: false,
-      shouldNotifyRecentActivity: false,
-      isPlaylist: false,
-      customBorderRadius: null,
-      isOnboarding: false,
-      playlistMultiLanguageName: null,
-      ...props,
-    },
-    services,
-  );
+  await showInNavigator(PlayerScreen, audioPlayerProps(guided, props), services);
   await advance(0);
 }
 

@@ -24,6 +24,8 @@ import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry, type ServiceRegistration } from '../../Tools/ServiceRegistry';
+import { FakeAudioPlayback } from '../../UI/__tests__/playbackFakes';
+import type { AudioPlayerPageProps } from '../AudioPlayerPage';
 import { TevScreens } from '../TevScreens';
 
 /** A track's load that the test settles: `loaded()` or `failed(message)`. */
@@ -34,22 +36,16 @@ interface PendingLoad {
 }
 
 /**
- * The audio service as the player screens read and drive it. `init` takes the element at once and
- * loads until the test says; `playing(positionMs)` is a position report; the operations are recorded.
+ * The audio service as the player screens read and drive it: the playback controls' fake, plus what
+ * the screens use. `init` takes the element at once and loads until the test says; `playing(positionMs)`
+ * is a position report; the operations are recorded.
  */
-export class FakeAudioPlayerService extends ChangeNotifier {
-  readonly calls: unknown[] = [];
+export class FakeAudioPlayerService extends FakeAudioPlayback {
   inits: AudioPlayerInit[] = [];
   isLoading: boolean | null = null;
   loadError: string | null = null;
-  isPlaying = false;
-  position = 0;
-  duration = 0;
   experienceElement: ExperienceElementModel | null = null;
   sessionStart: Date | null = null;
-  skipToNextElementEnabled = false;
-  isChangingTrack = false;
-  isSliderBeingChanged = false;
   backgroundSound: BackgroundSoundModel | null = null;
   backgroundSoundVolume = 0.33;
   mediaStartDeviceTimestamp: Date | null = null;
@@ -57,12 +53,8 @@ export class FakeAudioPlayerService extends ChangeNotifier {
   private _shuffleModeOn = false;
   private pending: PendingLoad | null = null;
 
-  get isMusic(): boolean {
-    return this.experienceElement?.experienceType === ExperienceModelType.music;
-  }
-
-  get seekPercent(): number {
-    return this.duration <= 0 ? 0 : Math.min(1, this.position / this.duration);
+  constructor() {
+    super({ isPlaying: false, position: 0, duration: 0 });
   }
 
   get repeatModeOn(): boolean {
@@ -88,6 +80,7 @@ export class FakeAudioPlayerService extends ChangeNotifier {
   init = (init: AudioPlayerInit): Promise<PlaybackToken> => {
     this.inits.push(init);
     this.experienceElement = init.experienceElement;
+    this.isMusic = init.experienceElement?.experienceType === ExperienceModelType.music;
     this.isLoading = true;
     this.loadError = null;
     this.position = 0;
@@ -127,7 +120,7 @@ export class FakeAudioPlayerService extends ChangeNotifier {
   }
 
   /** The service changed in any other way. */
-  changed(fields: Partial<Pick<FakeAudioPlayerService, 'isPlaying' | 'skipToNextElementEnabled' | 'sessionStart' | 'isChangingTrack' | 'experienceElement'>>): void {
+  override changed(fields: Partial<Pick<FakeAudioPlayerService, 'isPlaying' | 'skipToNextElementEnabled' | 'sessionStart' | 'isChangingTrack'>>): void {
     Object.assign(this, fields);
     this.notifyListeners();
   }
@@ -141,24 +134,10 @@ export class FakeAudioPlayerService extends ChangeNotifier {
   };
 
   /** As the service does, a skip holds off further skips until the next track has started. */
-  skipToNext = async (options?: { isClick?: boolean }): Promise<void> => {
+  override skipToNext = async (options?: { isClick?: boolean }): Promise<void> => {
     this.calls.push(['skipToNext', options]);
     this.isChangingTrack = true;
   };
-
-  resumeOrPause = (): void => {
-    this.calls.push('resumeOrPause');
-    this.isPlaying = !this.isPlaying;
-    this.notifyListeners();
-  };
-
-  seek = async (fraction: number): Promise<void> => {
-    this.calls.push(['seek', fraction]);
-  };
-
-  seekForward = async (): Promise<void> => undefined;
-  seekRewind = async (): Promise<void> => undefined;
-  skipToPrevious = async (): Promise<void> => undefined;
 
   logRepetition = async (): Promise<void> => {
     this.calls.push('logRepetition');
@@ -166,12 +145,6 @@ export class FakeAudioPlayerService extends ChangeNotifier {
 
   logShuffle = async (): Promise<void> => {
     this.calls.push('logShuffle');
-  };
-
-  setBackgroundSound = (sound: BackgroundSoundModel | null, play: boolean): void => {
-    this.calls.push(['setBackgroundSound', sound?.id ?? null, play]);
-    this.backgroundSound = sound;
-    this.notifyListeners();
   };
 
   private requirePending(): PendingLoad {
@@ -222,6 +195,22 @@ export class FakeFavoritesService extends ChangeNotifier {
     const id = this.lastWatched?.id ?? '';
     for (const watcher of [...this.watchers]) watcher({ id, path: `likes/${id}`, exists, data: exists ? {} : undefined } as StoredDocument);
   }
+}
+
+/** The audio player's arguments as the media screen gives them for a session, with `overrides`. */
+export function audioPlayerProps(experienceElement: ExperienceElementModel | null, overrides: Partial<AudioPlayerPageProps> = {}): AudioPlayerPageProps {
+  return {
+    experienceElement,
+    heroTag: 'EMPTY',
+    localExperienceElement: null,
+    openedFromFavoritesSection: false,
+    shouldNotifyRecentActivity: false,
+    isPlaylist: false,
+    customBorderRadius: null,
+    isOnboarding: false,
+    playlistMultiLanguageName: null,
+    ...overrides,
+  };
 }
 
 export interface PlayerServices {
