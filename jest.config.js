@@ -5,8 +5,19 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
   pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(firebase|@firebase|') : pattern,
 );
 
+// `import()` becomes a promise of `require` under Jest (test/jest/dynamicImport.js).
+const dynamicImport = require.resolve('./test/jest/dynamicImport');
+const withDynamicImport = (transform) =>
+  Object.fromEntries(
+    Object.entries(transform).map(([pattern, entry]) =>
+      Array.isArray(entry) && entry[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...entry[1], plugins: [...(entry[1].plugins ?? []), dynamicImport] }]]
+        : [pattern, entry],
+    ),
+  );
+
 const babelJestKey = Object.keys(expoPreset.transform).find((key) => key === '\\.[jt]sx?$');
-const babelJestOptions = expoPreset.transform[babelJestKey][1];
+const babelJestOptions = withDynamicImport(expoPreset.transform)[babelJestKey][1];
 
 // The device adapters run once on each phone platform, where `X.native.ts` (and `X.ios.ts`,
 // `X.android.ts`) win as they do in the app's bundles. Their tests are `*.native.test.ts` (both
@@ -16,6 +27,7 @@ const phoneProject = (platform) => ({
   displayName: `phone-${platform}`,
   preset: `jest-expo/${platform}`,
   testMatch: [phoneTests(platform)],
+  transform: withDynamicImport(require(`jest-expo/${platform}/jest-preset`).transform),
   setupFiles: [...require(`jest-expo/${platform}/jest-preset`).setupFiles, '<rootDir>/test/jest/setupPhone.js'],
 });
 
@@ -31,7 +43,7 @@ module.exports = {
       transform: {
         // Before the preset's asset patterns, which also match SVG files.
         '\\.svg$': '<rootDir>/test/jest/svgTransform.js',
-        ...expoPreset.transform,
+        ...withDynamicImport(expoPreset.transform),
         '\\.mjs$': ['babel-jest', babelJestOptions],
       },
       resolver: '<rootDir>/test/jest/appResolver.js',
@@ -46,12 +58,13 @@ module.exports = {
       transform: {
         '\\.[cm]?[jt]sx?$': [
           'babel-jest',
-          { caller: { name: 'metro', bundler: 'metro', platform: 'web', isServer: true } },
+          { caller: { name: 'metro', bundler: 'metro', platform: 'web', isServer: true }, plugins: [dynamicImport] },
         ],
       },
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
+      moduleNameMapper: { '\\.mp3$': '<rootDir>/test/jest/mocks/soundAsset.js' },
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
-      setupFilesAfterEnv: ['<rootDir>/test/integration/retryOnEmulatorHiccup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js'],
     },
   ],
 };

@@ -1,72 +1,143 @@
 #!/usr/bin/env node
-// `npm run bench:start`: how long the web app takes from navigation to its first screen, next to a
-// bare Expo web page (bench/bare) built by the same toolchain.
+// `npm run bench:start`: how fast the web app starts, next to a bare Expo web page (bench/bare) built
+// by the same toolchain.
 //
-//   node scripts/bench-start.mjs [--no-export] [--runs N] [--app-dist DIR]
+//   node scripts/bench-start.mjs [--no-export] [--repeats N] [--loads N] [--app-dist DIR] [--no-signed-in]
 //
-// Each load is cold: a new Chromium with an empty profile, so no HTTP or code cache. The time is the
-// page's own performance.now() when the first screen's text first appears in document.body.innerText,
-// i.e. measured from navigation start. Exports go to .tmp/bench/ (--no-export reuses them);
-// --app-dist measures an existing export of the app instead (e.g. one built from another branch).
-import { existsSync } from 'node:fs';
+// The moments, each reported by the page itself: a performance mark set in the frame that first draws
+// it (mobile_app/Tools/StartUpMarks.ts; the bare page marks its text the same way), passed out through
+// a binding that the browser calls, so nothing polls inside the page:
+//   loading frame     the welcome screen's first frame (background and loading animation);
+//   controls          the welcome tab's controls (the sign-up button), after the start-up continuation;
+//   signed-in return  the main menu, for the demo account signed in earlier in the same browser profile.
+// Also the bytes of JavaScript that had arrived when the loading frame (the bare page's text) was drawn.
+//
+// Every load is cold: a new Chromium on a new profile, without HTTP or code cache; a signed-in load
+// starts from a copy of the signed-in profile with its caches removed. A repeat is --loads loads of
+// each (7 by default), app and bare alternating so that a slow moment of the machine falls on both;
+// each moment of a repeat is the median of its loads, and its ratio is to the bare page's median of
+// the same repeat. The result is the median over --repeats repeats (3 by default) with their range.
+// The signed-in return needs the local backend: the bench starts the emulators (or uses running ones)
+// unless --no-signed-in is given. Exports go to .tmp/bench/ (--no-export reuses them); --app-dist
+// measures an existing export of the app instead (e.g. one built from another branch).
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { demoAccount } from '../seed/demoAccount.mjs';
 import { translation } from '../test/browser/support.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, launchChromiumWithProfile } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
+import { withEmulators } from './with-emulators.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
-const option = (name) => {
+const option = (name, fallback) => {
   const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
+  return at >= 0 ? args[at + 1] : fallback;
 };
-const runs = Number(option('--runs') ?? 5);
-if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
+const wholeNumber = (name, fallback) => {
+  const value = Number(option(name, fallback));
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a whole number of at least 1`);
+  return value;
+};
+const repeats = wholeNumber('--repeats', 3);
+const loads = wholeNumber('--loads', 7);
 const appDist = option('--app-dist');
+const signedIn = !args.includes('--no-signed-in');
 
-const targets = [
-  {
-    name: 'app',
-    projectRoot: '.',
-    outDir: appDist ?? '.tmp/bench/app-dist',
-    given: appDist !== undefined,
-    text: translation('en', 'login_page.sign_up_with_email_button'),
-  },
-  { name: 'bare', projectRoot: 'bench/bare', outDir: '.tmp/bench/bare-dist', text: 'Hello' },
-];
+// The names the pages mark (mobile_app/Tools/StartUpMarks.ts, bench/bare/index.js).
+const marks = {
+  loadingFrame: 'tervani:loading-frame',
+  controls: 'tervani:controls',
+  mainMenu: 'tervani:main-menu',
+  bareText: 'bare:text',
+};
 
-const timeoutMs = 30_000;
+const targets = {
+  app: { projectRoot: '.', outDir: appDist ?? '.tmp/bench/app-dist', given: appDist !== undefined },
+  bare: { projectRoot: 'bench/bare', outDir: '.tmp/bench/bare-dist' },
+};
 
-// Runs in the page before any of its scripts: notes when `text` first shows, and what led up to it.
-function watchForText(text) {
-  const found = () => {
-    if (window.__firstScreen !== undefined || !document.body?.innerText.includes(text)) return;
-    const scripts = performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'script');
-    window.__firstScreen = {
-      textMs: performance.now(),
-      scriptLoadedMs: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
-      scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
-    };
-    observer.disconnect();
-  };
-  const observer = new MutationObserver(found);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+const loadTimeoutMs = 30_000;
+const contextOptions = { locale: 'en-US', viewport: { width: 390, height: 844 } };
+const en = (key) => translation('en', key);
+
+// Runs in the page before any of its scripts: hands each of `names`, when marked, to the binding,
+// with the bytes of the scripts that had arrived by then.
+function reportMarks(names) {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!names.includes(entry.name)) continue;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((resource) => resource.initiatorType === 'script' && resource.responseEnd <= entry.startTime);
+      window.__startUpMark({ name: entry.name, ms: entry.startTime, scriptBytes: scripts.reduce((sum, resource) => sum + resource.decodedBodySize, 0) });
+    }
+  }).observe({ type: 'mark', buffered: true });
 }
 
-async function coldLoad(url, text) {
+/** Opens `url` in `context` and resolves with the reports of `wanted` marks once all have come. */
+async function collectMarks(context, url, wanted) {
+  const reports = new Map();
+  let done;
+  const all = new Promise((resolve) => (done = resolve));
+  await context.exposeFunction('__startUpMark', (report) => {
+    reports.set(report.name, report);
+    if (wanted.every((name) => reports.has(name))) done();
+  });
+  await context.addInitScript(reportMarks, wanted);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url}: no ${wanted.filter((name) => !reports.has(name)).join(', ')} within ${loadTimeoutMs} ms`)), loadTimeoutMs);
+  });
+  await Promise.race([all, timeout]).finally(() => clearTimeout(timer));
+  return Object.fromEntries(reports);
+}
+
+async function coldLoad(url, wanted) {
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(watchForText, text);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: timeoutMs });
-    return await page.evaluate(() => window.__firstScreen);
+    return await collectMarks(await browser.newContext(contextOptions), url, wanted);
   } finally {
     await browser.close();
+  }
+}
+
+// What Chromium keeps of earlier loads, besides the pages' own storage.
+const profileCaches = ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'];
+
+/** A profile in which the demo account signed in through the log-in tab and reached the main menu. */
+async function signedInProfile(url) {
+  const dir = mkdtempSync(path.join(root, '.tmp', 'bench', 'profile-'));
+  const context = await launchChromiumWithProfile(dir, contextOptions);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByText(`  ${en('login_page.login')}  `, { exact: true }).click({ timeout: loadTimeoutMs });
+    await page.getByLabel(en('login_page.form.email')).fill(demoAccount.email);
+    await page.getByLabel(en('login_page.form.password')).fill(demoAccount.password);
+    await page.getByText(en('login_page.login').toUpperCase(), { exact: true }).click();
+    await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: loadTimeoutMs });
+  } finally {
+    await context.close();
+  }
+  return dir;
+}
+
+async function signedInLoad(url, profile) {
+  const dir = mkdtempSync(path.join(root, '.tmp', 'bench', 'profile-'));
+  cpSync(profile, dir, { recursive: true });
+  for (const cache of profileCaches) rmSync(path.join(dir, 'Default', cache), { recursive: true, force: true });
+  const context = await launchChromiumWithProfile(dir, contextOptions);
+  try {
+    return await collectMarks(context, url, [marks.mainMenu]);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -76,47 +147,73 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-for (const target of targets) {
-  const dir = path.resolve(root, target.outDir);
-  if (target.given) {
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`${target.outDir} holds no index.html`);
-    continue;
-  }
-  if (args.includes('--no-export') && existsSync(path.join(dir, 'index.html'))) continue;
-  console.log(`Exporting ${target.name} (${target.projectRoot}) to ${target.outDir} ...`);
-  const code = await exportWeb({ outDir: dir, projectRoot: target.projectRoot, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (code !== 0) {
-    console.error(`expo export of ${target.name} failed (exit code ${code})`);
-    process.exit(1);
+async function exportTargets() {
+  for (const [name, target] of Object.entries(targets)) {
+    const dir = path.resolve(root, target.outDir);
+    if (target.given) {
+      if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`${target.outDir} holds no index.html`);
+      continue;
+    }
+    if (args.includes('--no-export') && existsSync(path.join(dir, 'index.html'))) continue;
+    console.log(`Exporting ${name} (${target.projectRoot}) to ${target.outDir} ...`);
+    const code = await exportWeb({ outDir: dir, projectRoot: target.projectRoot, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (code !== 0) throw new Error(`expo export of ${name} failed (exit code ${code})`);
   }
 }
 
-const servers = await Promise.all(targets.map((target) => serveStatic(path.resolve(root, target.outDir), 0)));
-const samples = new Map(targets.map((target) => [target.name, []]));
-try {
-  // Alternate the two so that a slow moment of the machine falls on both alike.
-  for (let run = 0; run < runs; run += 1) {
-    for (const [index, target] of targets.entries()) {
-      samples.get(target.name).push(await coldLoad(servers[index].url, target.text));
+async function measure() {
+  const [app, bare] = await Promise.all([targets.app, targets.bare].map((target) => serveStatic(path.resolve(root, target.outDir), 0)));
+  const profile = signedIn ? await signedInProfile(app.url) : undefined;
+  const results = [];
+  try {
+    for (let repeat = 0; repeat < repeats; repeat += 1) {
+      const samples = { loadingFrame: [], controls: [], mainMenu: [], bareText: [], appBytes: [], bareBytes: [] };
+      for (let load = 0; load < loads; load += 1) {
+        const appMarks = await coldLoad(app.url, [marks.loadingFrame, marks.controls]);
+        samples.loadingFrame.push(appMarks[marks.loadingFrame].ms);
+        samples.controls.push(appMarks[marks.controls].ms);
+        samples.appBytes.push(appMarks[marks.loadingFrame].scriptBytes);
+        const bareMarks = await coldLoad(bare.url, [marks.bareText]);
+        samples.bareText.push(bareMarks[marks.bareText].ms);
+        samples.bareBytes.push(bareMarks[marks.bareText].scriptBytes);
+        if (profile !== undefined) samples.mainMenu.push((await signedInLoad(app.url, profile))[marks.mainMenu].ms);
+      }
+      const result = Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, values.length > 0 ? median(values) : undefined]));
+      results.push(result);
+      console.log(
+        `repeat ${repeat + 1}: bare ${ms(result.bareText)}; loading frame ${ms(result.loadingFrame)} (${ratio(result.loadingFrame, result.bareText)}), ` +
+          `controls ${ms(result.controls)} (${ratio(result.controls, result.bareText)})` +
+          (profile !== undefined ? `, signed-in return ${ms(result.mainMenu)} (${ratio(result.mainMenu, result.bareText)})` : ''),
+      );
     }
+  } finally {
+    await Promise.all([app, bare].map((server) => server.close()));
+    if (profile !== undefined) rmSync(profile, { recursive: true, force: true });
   }
-} finally {
-  await Promise.all(servers.map((server) => server.close()));
+  return results;
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
-const summary = {};
-for (const target of targets) {
-  const list = samples.get(target.name);
-  const textMs = median(list.map((sample) => sample.textMs));
-  summary[target.name] = textMs;
-  const scriptLoaded = median(list.map((sample) => sample.scriptLoadedMs));
-  const kb = Math.round(list[0].scriptBytes / 1024);
-  console.log(
-    `${target.name.padEnd(5)} first screen ${ms(textMs)} (runs: ${list.map((sample) => Math.round(sample.textMs)).join(', ')}); ` +
-      `script ${kb} KB loaded at ${ms(scriptLoaded)}, then ${ms(textMs - scriptLoaded)} to the text`,
-  );
+const ratio = (value, base) => `${(value / base).toFixed(2)}x`;
+
+function summarise(results) {
+  const line = (label, key) => {
+    const times = results.map((result) => result[key]);
+    const ratios = results.map((result) => result[key] / result.bareText);
+    console.log(
+      `${label.padEnd(17)} ${ms(median(times)).padStart(7)}  ratio ${median(ratios).toFixed(2)}x ` +
+        `(repeats ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ${times.map((time) => Math.round(time)).join(', ')} ms)`,
+    );
+  };
+  console.log(`\n${repeats} repeats of ${loads} cold loads each; medians, ratios to the bare page of the same repeat`);
+  console.log(`${'bare page text'.padEnd(17)} ${ms(median(results.map((result) => result.bareText))).padStart(7)}`);
+  line('loading frame', 'loadingFrame');
+  line('controls', 'controls');
+  if (results[0].mainMenu !== undefined) line('signed-in return', 'mainMenu');
+  const kb = (key) => `${Math.round(median(results.map((result) => result[key])) / 1024)} KB`;
+  console.log(`JavaScript loaded before the first frame: app ${kb('appBytes')}, bare ${kb('bareBytes')}`);
 }
-console.log(
-  `first screen: app ${ms(summary.app)}, bare ${ms(summary.bare)}, ratio ${(summary.app / summary.bare).toFixed(2)}x`,
-);
+
+await exportTargets();
+const results = signedIn ? await withEmulators(measure, { seed: true }) : await measure();
+summarise(results);

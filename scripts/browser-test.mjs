@@ -23,6 +23,7 @@ import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as player } from '../test/browser/player.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
+import { tests as textSizes } from '../test/browser/textSizes.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -33,6 +34,7 @@ const suites = [
   ['signingIn', signingIn],
   ['settings', settings],
   ['player', player],
+  ['textSizes', textSizes],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -43,12 +43,17 @@ export function chromiumPath() {
   throw new Error(`No Chromium found on PATH (looked for ${names.join(', ')}); install it or set CHROMIUM_PATH`);
 }
 
+const launchArgs = (args) => [...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...args];
+
 /** A headless Chromium with a fresh, empty profile. */
 export function launchChromium({ headless = true, args = [] } = {}) {
-  const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless,
-    args: [...quietFlags, ...(asRoot ? ['--no-sandbox'] : []), ...args],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless, args: launchArgs(args) });
+}
+
+/**
+ * A headless Chromium on the profile kept in `userDataDir` (created when missing): one browser
+ * context that keeps what pages stored there (IndexedDB, local storage) from one launch to the next.
+ */
+export function launchChromiumWithProfile(userDataDir, { headless = true, args = [], ...contextOptions } = {}) {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), headless, args: launchArgs(args), ...contextOptions });
 }

@@ -5,7 +5,8 @@
 //
 // The build settings are the EXPO_PUBLIC_* variables in the environment at this moment; without any,
 // the bundle talks to the local emulators. --clear matters: Metro's cache is shared by every checkout
-// on the machine and does not notice changed EXPO_PUBLIC_* values.
+// on the machine and does not notice changed EXPO_PUBLIC_* values (so Metro's "Bundler cache is empty,
+// rebuilding" on every export is expected).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,6 +15,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Expo CLI offline and quiet: no prompts, no network look-ups, no telemetry, no browser opened. */
 export const expoCliEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none' };
+
+/** The web export drops the exports that nothing imports (Expo's tree shaking, with the whole graph optimised). */
+export const treeShakingEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /**
  * Runs `expo export --platform web` for the project at `projectRoot` (the app by default) into `outDir`;
@@ -25,7 +29,7 @@ export function exportWeb({ outDir = 'dist', env = {}, projectRoot = root, stdio
   const child = spawn(expo, args, {
     cwd: path.resolve(root, projectRoot),
     stdio,
-    env: { ...process.env, ...expoCliEnv, ...env },
+    env: { ...process.env, ...expoCliEnv, ...treeShakingEnv, ...env },
   });
   return new Promise((resolve) => {
     child.once('error', (error) => {

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every test tier in order and sums them up. The emulators are started once (and stopped again)
 // for the tiers that need the backend. The last line is the total: "N passed, N failed".
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,14 +27,57 @@ function readCounts(file, passedKey, failedKey) {
   }
 }
 
-const jestTier = (projects, extraArgs = []) => async () => {
-  const output = path.join(tmp, `jest-${projects[0]}.json`);
+/** Runs jest with a JSON report; answers its exit code and the report (undefined if none came). */
+async function runJest(projects, args, report, env) {
+  const output = path.join(tmp, `${report}.json`);
   rmSync(output, { force: true });
-  const code = await run(bin('jest'), ['--selectProjects', ...projects, '--json', '--outputFile', output, ...extraArgs]);
-  const counts = readCounts(output, 'numPassedTests', 'numFailedTests') ?? { passed: 0, failed: 0 };
-  // A suite that fails to load has no failed test of its own; count it so the run stays red.
+  const code = await run(bin('jest'), ['--selectProjects', ...projects, '--json', '--outputFile', output, ...args], env);
+  try {
+    return { code, report: JSON.parse(readFileSync(output, 'utf8')) };
+  } catch {
+    return { code, report: undefined };
+  }
+}
+
+/** Passed and failed tests of some files of a report. A file that failed to load or run counts as one failed test. */
+function countFiles(testResults) {
+  const counts = { passed: 0, failed: 0 };
+  for (const file of testResults) {
+    const failed = file.assertionResults.filter((test) => test.status === 'failed').length;
+    counts.passed += file.assertionResults.filter((test) => test.status === 'passed').length;
+    counts.failed += file.status === 'failed' && failed === 0 ? 1 : failed;
+  }
+  return counts;
+}
+
+function countRun({ code, report }) {
+  const counts = report ? countFiles(report.testResults) : { passed: 0, failed: 0 };
   if (code !== 0 && counts.failed === 0) counts.failed = 1;
   return counts;
+}
+
+const jestTier = (projects, extraArgs = []) => async () => countRun(await runJest(projects, extraArgs, `jest-${projects[0]}`));
+
+// One Firestore emulator serves every integration test file, and now and then it garbles a stream
+// (test/integration/reconnectGarbledListenStream.js). The hook names each file that ran into one;
+// such a file that failed runs once more, on its own, and its second run counts. Every other failure
+// counts as it stands.
+const integrationTier = async () => {
+  const hiccups = path.join(tmp, 'emulator-hiccups.txt');
+  rmSync(hiccups, { force: true });
+  const env = { EMULATOR_HICCUPS_FILE: hiccups };
+  const args = ['--maxWorkers=4'];
+  const first = await runJest(['integration'], args, 'jest-integration', env);
+  if (first.code === 0 || !first.report) return countRun(first);
+
+  const garbled = new Set(existsSync(hiccups) ? readFileSync(hiccups, 'utf8').split('\n') : []);
+  const again = first.report.testResults.filter((file) => file.status === 'failed' && garbled.has(file.name)).map((file) => file.name);
+  if (again.length === 0) return countRun(first);
+  console.log(`\nThese test files failed after a garbled emulator stream, and run once more:\n${again.map((file) => `  ${path.relative(root, file)}`).join('\n')}\n`);
+  const second = await runJest(['integration'], [...args, '--runTestsByPath', ...again], 'jest-integration-again', env);
+  const kept = countFiles(first.report.testResults.filter((file) => !again.includes(file.name)));
+  const rerun = countRun(second);
+  return { passed: kept.passed + rerun.passed, failed: kept.failed + rerun.failed };
 };
 
 const browserTier = async () => {
@@ -48,6 +91,7 @@ const browserTier = async () => {
 
 // The phone bundles compile against the local emulators: a release build must name its backend
 // (scripts/release-settings.cjs), and this one is only built to show that the native code compiles.
+// Built from a cleared cache like the web export (scripts/export-web.mjs), hence Metro's "Bundler cache is empty".
 const nativeExport = (platform) =>
   single(
     bin('expo'),
@@ -63,7 +107,7 @@ const localTiers = [
 ];
 const backendTiers = [
   // One emulator serves every test file: a few workers keep it responsive.
-  ['integration', jestTier(['integration'], ['--maxWorkers=4'])],
+  ['integration', integrationTier],
   ['browser', browserTier],
 ];
 const bundleTiers = [

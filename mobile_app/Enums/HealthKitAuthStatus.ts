@@ -8,7 +8,8 @@ export enum HealthKitAuthStatus {
   uninitialized,
 }
 
-const analyticsTexts: Record<HealthKitAuthStatus, string> = {
+/** How the analytics events name each status. */
+export const healthKitAuthStatusTexts: Readonly<Record<HealthKitAuthStatus, string>> = {
   [HealthKitAuthStatus.notDetermined]: 'Not Determined',
   [HealthKitAuthStatus.sharingDenied]: 'Denied',
   [HealthKitAuthStatus.sharingAuthorized]: 'Authorized',
@@ -19,5 +20,5 @@ const analyticsTexts: Record<HealthKitAuthStatus, string> = {
 
 /** The status as analytics reports it; unset for an unset status. */
 export function healthKitAuthStatusText(status: HealthKitAuthStatus | null | undefined): string | undefined {
-  return status === null || status === undefined ? undefined : analyticsTexts[status];
+  return status === null || status === undefined ? undefined : healthKitAuthStatusTexts[status];
 }

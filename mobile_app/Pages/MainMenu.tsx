@@ -6,6 +6,7 @@ import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { MainMenuHomeList } from './MainMenuHomeList';
+import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { SettingsPage } from './SettingsPage';
 import type { TevPageProps } from './TevBasePage';
 import { TevScreens } from './TevScreens';
@@ -22,6 +23,7 @@ export function MainMenu(_props: TevPageProps<MainMenuArgs>) {
   const [tab, setTab] = useState<Tab>('home');
   // A new interface language: the tab bar and the current tab are built again in it.
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useStartUpMark(StartUpMarks.mainMenu);
   useEffect(() => {
     ContentNavigationService.onboardingLock = false;
   }, []);

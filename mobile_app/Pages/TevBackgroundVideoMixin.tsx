@@ -1,12 +1,11 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ErrorContexts, reportError } from '../main/ErrorReporter';
 import { LoopingVideo } from '../Platform/LoopingVideo';
-import { TevColors } from '../Theming/TevColors';
+import { TevBackgroundFrame } from './TevBackgroundFrame';
 
 const backgroundVideo = require('../../assets/videos/background.mp4') as number;
-const backgroundFrame = require('../../assets/videos/backgroundFrame.jpg') as number;
 
 interface Props {
   /** The screen's content over the video. */
@@ -29,21 +28,11 @@ export function TevBackgroundVideoMixin({ children, videoOff = false }: Props) {
   }, []);
 
   return (
-    <>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {videoOff ? null : <LoopingVideo source={backgroundVideo} onReady={onReady} onError={onError} style={StyleSheet.absoluteFill} />}
-        {ready ? null : <Image source={backgroundFrame} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.frame]} testID="background-frame" />}
-      </View>
-      <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {children}
-      </View>
-    </>
+    <TevBackgroundFrame
+      video={videoOff ? null : <LoopingVideo source={backgroundVideo} onReady={onReady} onError={onError} style={StyleSheet.absoluteFill} />}
+      stillShown={!ready}
+    >
+      {children}
+    </TevBackgroundFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  // A browser would otherwise size the picture by its file (360 by 640), not by the screen.
-  frame: { width: '100%', height: '100%' },
-  veil: { backgroundColor: TevColors.nearWhite },
-});

@@ -6,7 +6,6 @@ import { DialogsUI } from '../../general/src/ui/DialogsUI';
 import SpiralGraphic from '../../assets/graphics/Tervani_Spiral_Welcome.svg';
 import { AppAuth } from '../Data/AppAuth';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { AnimatedImage } from '../Platform/AnimatedImage';
 import { nativeDriver } from '../Platform/AnimationDriver';
 import { AnalyticsService } from '../Services/AnalyticsService';
 import { HealthAppService } from '../Services/HealthAppService';
@@ -14,6 +13,7 @@ import { LocalFileService } from '../Services/LocalFileService';
 import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
+import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
@@ -22,6 +22,7 @@ import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { tevPage, type TevPageProps } from './TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
+import { WelcomeLoadingAnimation } from './WelcomeLoadingFrame';
 import { useStartUpContinuation } from './WelcomeStartUp';
 import { _Page, getLoginControls, getSignUpControls, getWelcomeControls, type WelcomeTabsProps } from './WelcomeTabs';
 
@@ -126,6 +127,9 @@ export function WelcomePage(_props: TevPageProps) {
     openPasswordRecovery: () => navigator.push(TevConstants.pageRouteBuilder(tevPage(TevScreens.PasswordRecoveryPage, {}))),
   };
 
+  useStartUpMark(StartUpMarks.loadingFrame);
+  useStartUpMark(StartUpMarks.controls, !isLoading);
+
   const controls = () =>
     currentPage === _Page.LOGIN ? getLoginControls(tabs) : currentPage === _Page.SIGNUP ? getSignUpControls(tabs) : getWelcomeControls(tabs);
 
@@ -139,7 +143,7 @@ export function WelcomePage(_props: TevPageProps) {
             duration={300}
             alignment="bottomCenter"
             contentBuilder={controls}
-            loadingIndicator={<LoadingAnimation />}
+            loadingIndicator={<WelcomeLoadingAnimation />}
           />
         </View>
       </TevBackgroundVideoMixin>
@@ -149,32 +153,25 @@ export function WelcomePage(_props: TevPageProps) {
 
 WelcomePage.pageName = TevScreens.WelcomePage.pageName;
 
-/** The spiral behind the welcome tab, fading in and out over 300 ms. */
+/**
+ * The spiral behind the welcome tab, fading in and out over 300 ms. The graphic is drawn from the
+ * first time it shows, not while the screen is still loading.
+ */
 function Spiral({ visible }: { visible: boolean }) {
   const { width, height } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
+  const [shownOnce, setShownOnce] = useState(visible);
+  if (visible && !shownOnce) setShownOnce(true);
   useEffect(() => {
     Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [opacity, visible]);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" testID={visible ? 'welcome-spiral-shown' : 'welcome-spiral-hidden'}>
-      <SpiralGraphic width={width} height={height} color="white" preserveAspectRatio="xMidYMid slice" />
+      {shownOnce ? <SpiralGraphic width={width} height={height} color="white" preserveAspectRatio="xMidYMid slice" /> : null}
     </Animated.View>
-  );
-}
-
-const loadingAnimation = require('../../assets/gifs/loading.gif');
-
-function LoadingAnimation() {
-  return (
-    <View style={styles.loading} testID="welcome-loading">
-      <AnimatedImage source={loadingAnimation} style={styles.loadingImage} />
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
-  loading: { width: 75, height: 75, margin: 30, alignSelf: 'center' },
-  loadingImage: { width: 75, height: 75 },
 });

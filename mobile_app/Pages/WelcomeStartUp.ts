@@ -5,7 +5,9 @@ import { BuildSettings } from '../BuildSettings';
 import type { AppAuth } from '../Data/AppAuth';
 import type { ContentLanguageService } from '../Data/ContentLanguageService';
 import { DatabaseService } from '../Data/DatabaseService';
+import { Firestore } from '../Platform/Firestore';
 import { HostPlatform } from '../Platform/HostPlatform';
+import { SignInHint } from '../Platform/SignInHint';
 import { AnalyticsService } from '../Services/AnalyticsService';
 import { ContentNavigationService } from '../Services/ContentNavigationService';
 import { FirstOpenService } from '../Services/FirstOpenService';
@@ -15,6 +17,7 @@ import type { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import type { PageNavigator } from '../Tools/PageNavigator';
+import { runWhenIdle } from '../Tools/runWhenIdle';
 import { UrlLauncher } from '../Tools/UrlLauncher';
 import { tevPage, type TevPage } from './TevBasePage';
 import { TevScreens } from './TevScreens';
@@ -99,6 +102,9 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
       void FirstOpenService.logAppOpen();
       void AnalyticsService.logAppOpen();
       const checkSignedIn = async () => {
+        // Where the database's code loads on first use, a start that was signed in last time needs it
+        // right after this check: it loads meanwhile.
+        if (SignInHint.wasSignedInLastTime()) Firestore.preload();
         const signedIn = await appAuth.checkCurrentUser();
         if (appAuth.user !== null) await userService.updateUserStream(appAuth.user, false);
         return signedIn;
@@ -108,6 +114,8 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
       await ContentNavigationService.init(userService);
       if (signedIn.status === 'fulfilled' && signedIn.value) return await validate(true);
       stopLoading();
+      // The tabs are up: the database's code, needed by any sign-in, loads while the person looks.
+      runWhenIdle(() => Firestore.preload());
     } catch (error) {
       console.log('initAsync:', error);
       validateFailed(TevConstants.defaultErrorMsg);

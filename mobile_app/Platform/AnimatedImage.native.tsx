@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+import type { ImageRequireSource, ImageStyle, StyleProp } from 'react-native';
 
 interface Props {
-  source: ImageSourcePropType;
+  /** A bundled image (the result of `require`). */
+  source: ImageRequireSource;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }

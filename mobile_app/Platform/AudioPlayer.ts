@@ -213,3 +213,58 @@ export class AudioPlayer {
     player?.remove();
   }
 }
+
+/** A short sound that rings again and again, each ring from its start (see `ShortSoundPlayer`). */
+export interface ShortSound {
+  /** Loads a player now, so that the next ring starts without delay. */
+  preload(): void;
+  /** Rings once; a ring that is still sounding goes on under the new one. */
+  play(): void;
+  /** Frees every player, the ringing ones too. */
+  release(): void;
+}
+
+/**
+ * A sound bundled with the app (a bell), played at a fixed volume. Every ring plays on a player of
+ * its own, loaded one ring ahead, so that rings may overlap; a player is freed when its ring ends.
+ */
+export class ShortSoundPlayer implements ShortSound {
+  private ready: ExpoAudioPlayer | null = null;
+  private readonly ringing = new Set<ExpoAudioPlayer>();
+
+  constructor(
+    private readonly asset: number,
+    private readonly volume: number,
+  ) {}
+
+  preload(): void {
+    this.ready ??= this.load();
+  }
+
+  play(): void {
+    const player = this.ready ?? this.load();
+    this.ready = null;
+    this.ringing.add(player);
+    const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (!status.didJustFinish && !status.error) return;
+      subscription.remove();
+      this.ringing.delete(player);
+      player.remove();
+    });
+    player.play();
+    this.preload();
+  }
+
+  release(): void {
+    for (const player of [this.ready, ...this.ringing]) player?.remove();
+    this.ready = null;
+    this.ringing.clear();
+  }
+
+  private load(): ExpoAudioPlayer {
+    void ensureAudioMode();
+    const player = createAudioPlayer(this.asset);
+    player.volume = this.volume;
+    return player;
+  }
+}

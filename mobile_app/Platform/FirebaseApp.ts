@@ -1,8 +1,8 @@
 import { getApp, getApps, initializeApp, type FirebaseApp as WebFirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import { connectAuthEmulator, getAuth, onAuthStateChanged, type Auth } from 'firebase/auth';
 
 import { BuildSettings } from '../BuildSettings';
+import { SignInHint } from './SignInHint';
 
 /** The Firebase JS SDK app of the web build and the tests, created once from the build settings. */
 export function firebaseApp(): WebFirebaseApp {
@@ -12,7 +12,6 @@ export function firebaseApp(): WebFirebaseApp {
 export const usesEmulators = BuildSettings.backend === 'local';
 
 let auth: Auth | undefined;
-let storage: FirebaseStorage | undefined;
 
 export function firebaseAuth(): Auth {
   if (auth === undefined) {
@@ -21,17 +20,7 @@ export function firebaseAuth(): Auth {
       const { host, authPort } = BuildSettings.emulators;
       connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
     }
+    onAuthStateChanged(auth, (user) => SignInHint.remember(user !== null));
   }
   return auth;
-}
-
-export function firebaseStorage(): FirebaseStorage {
-  if (storage === undefined) {
-    storage = getStorage(firebaseApp());
-    if (usesEmulators) {
-      const { host, storagePort } = BuildSettings.emulators;
-      connectStorageEmulator(storage, host, storagePort);
-    }
-  }
-  return storage;
 }

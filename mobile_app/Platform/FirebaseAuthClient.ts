@@ -1,4 +1,21 @@
-import * as sdk from 'firebase/auth';
+import {
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  OAuthProvider,
+  createUserWithEmailAndPassword,
+  getAdditionalUserInfo,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updatePassword,
+  verifyBeforeUpdateEmail,
+  type Auth,
+  type AuthCredential,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
 
 import { firebaseAuth } from './FirebaseApp';
 import { firebaseAuthClient, toCredentialSignIn as toSignIn, type AuthSdk } from './FirebaseAuthCore';
@@ -6,26 +23,26 @@ import { firebaseAuthClient, toCredentialSignIn as toSignIn, type AuthSdk } from
 export { toAuthAccount } from './FirebaseAuthCore';
 
 /** The account and new-user flag of a finished sign-in of the JS SDK. */
-export const toCredentialSignIn = (result: sdk.UserCredential) => toSignIn(sdk.getAdditionalUserInfo, result);
+export const toCredentialSignIn = (result: UserCredential) => toSignIn(getAdditionalUserInfo, result);
 
-const webSdk: AuthSdk<sdk.Auth, sdk.User, sdk.AuthCredential, sdk.UserCredential> = {
-  onAuthStateChanged: sdk.onAuthStateChanged,
-  signInWithEmailAndPassword: sdk.signInWithEmailAndPassword,
-  createUserWithEmailAndPassword: sdk.createUserWithEmailAndPassword,
-  signInWithCredential: sdk.signInWithCredential,
-  getAdditionalUserInfo: sdk.getAdditionalUserInfo,
-  signOut: sdk.signOut,
-  sendPasswordResetEmail: sdk.sendPasswordResetEmail,
-  verifyBeforeUpdateEmail: sdk.verifyBeforeUpdateEmail,
-  updatePassword: sdk.updatePassword,
+const webSdk: AuthSdk<Auth, User, AuthCredential, UserCredential> = {
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  createUserWithEmailAndPassword,
+  signInWithCredential,
+  getAdditionalUserInfo,
+  signOut,
+  sendPasswordResetEmail,
+  verifyBeforeUpdateEmail,
+  updatePassword,
   credential(credential) {
     switch (credential.provider) {
       case 'google.com':
-        return sdk.GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
+        return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
       case 'facebook.com':
-        return sdk.FacebookAuthProvider.credential(credential.accessToken);
+        return FacebookAuthProvider.credential(credential.accessToken);
       case 'apple.com':
-        return new sdk.OAuthProvider('apple.com').credential({ idToken: credential.idToken, rawNonce: credential.rawNonce });
+        return new OAuthProvider('apple.com').credential({ idToken: credential.idToken, rawNonce: credential.rawNonce });
     }
   },
 };

@@ -6,8 +6,11 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   deleteField,
+  disableNetwork,
   doc,
+  enableNetwork,
   getDoc,
+  getDocFromCache,
   getDocs,
   getFirestore,
   increment,
@@ -41,6 +44,11 @@ const nativeSdk: FirestoreSdk<NativeFirestore, DocumentReference, Query, QueryCo
   orderBy,
   limit,
   getDoc,
+  // On iOS the library runs all its calls on one serial queue, so this read enters the SDK after a
+  // write made just before it. On Android it prepares a write on a worker thread before handing it
+  // to the SDK, while this read goes in at once: it may answer a moment before that write is in the
+  // cache (the write still follows, in order).
+  getDocFromCache,
   getDocs,
   setDoc,
   updateDoc,
@@ -50,6 +58,8 @@ const nativeSdk: FirestoreSdk<NativeFirestore, DocumentReference, Query, QueryCo
   watchDocument: onSnapshot,
   watchQuery: onSnapshot,
   fieldValues: { serverTimestamp, increment, deleteField, arrayUnion, arrayRemove },
+  disableNetwork,
+  enableNetwork,
 };
 
 export const Firestore = createFirestoreGateway(nativeSdk, {

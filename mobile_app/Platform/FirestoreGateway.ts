@@ -3,6 +3,8 @@ import type {
   FilterOp,
   FirestoreApi,
   FirestoreData,
+  LateWriteFailureHandler,
+  LocalWrites,
   QuerySpec,
   StoredDocument,
   Unsubscribe,
@@ -23,6 +25,8 @@ export interface FirestoreSdk<Db, Ref, Query, Constraint, Snapshot extends SdkDo
   readonly orderBy: (field: string, direction: 'asc' | 'desc') => Constraint;
   readonly limit: (count: number) => Constraint;
   readonly getDoc: (ref: Ref) => Promise<Snapshot>;
+  /** The document as this client's cache holds it, pending writes applied; fails when the cache does not hold it. */
+  readonly getDocFromCache: (ref: Ref) => Promise<Snapshot>;
   readonly getDocs: (query: Query) => Promise<SdkQuerySnapshot<Snapshot>>;
   readonly setDoc: (ref: Ref, data: FirestoreData, options: { merge: boolean }) => Promise<void>;
   readonly updateDoc: (ref: Ref, data: FirestoreData) => Promise<void>;
@@ -33,6 +37,8 @@ export interface FirestoreSdk<Db, Ref, Query, Constraint, Snapshot extends SdkDo
   readonly watchDocument: (ref: Ref, onNext: (snapshot: Snapshot) => void, onError: (error: Error) => void) => Unsubscribe;
   readonly watchQuery: (query: Query, onNext: (snapshot: SdkQuerySnapshot<Snapshot>) => void, onError: (error: Error) => void) => Unsubscribe;
   readonly fieldValues: FieldValues;
+  readonly disableNetwork: (db: Db) => Promise<void>;
+  readonly enableNetwork: (db: Db) => Promise<void>;
 }
 
 export interface SdkDocumentSnapshot {
@@ -90,18 +96,36 @@ function toAppData(data: FirestoreData): FirestoreData {
 }
 
 /**
- * Builds the app's Firestore API over an SDK. `initialise` is called on first use, so that the cache
- * settings can be applied before the client exists.
+ * Builds the app's Firestore API over an SDK. `initialise` is called at the first database call, with
+ * the cache setting recorded by then.
  */
+/**
+ * The `locally` writes of `api`, each made through `api`'s own write method as it stands at the call,
+ * so that a test's stand-in for one serves both.
+ */
+export function localWritesOf(api: () => FirestoreApi): LocalWrites {
+  return {
+    setDocument: (path, data, setOptions) => api().appliedLocally(path, () => api().setDocument(path, data, setOptions)),
+    updateDocument: (path, data) => api().appliedLocally(path, () => api().updateDocument(path, data)),
+    async addDocument(collectionPath, data) {
+      const id = api().newDocumentId(collectionPath);
+      const path = `${collectionPath}/${id}`;
+      await api().appliedLocally(path, () => api().setDocument(path, data));
+      return id;
+    },
+  };
+}
+
 export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot extends SdkDocumentSnapshot>(
   sdk: FirestoreSdk<Db, Ref, Query, Constraint, Snapshot>,
   options: { initialise(unlimitedCache: boolean): Db },
 ): FirestoreApi {
   let db: Db | undefined;
+  let unlimitedCache = false;
   let reads = 0;
 
   const database = (): Db => {
-    db ??= options.initialise(false);
+    db ??= options.initialise(unlimitedCache);
     return db;
   };
 
@@ -126,10 +150,38 @@ export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot exte
 
   const ref = (path: string): Ref => sdk.doc(database(), path);
 
-  return {
+  let lateWriteFailure: LateWriteFailureHandler = (error, path) => console.log(`The server refused a write to ${path}:`, error);
+
+  /**
+   * Starts a write and completes once the SDK has applied it to its cache. The SDK runs one client's
+   * operations in order, so a read from its cache made right after the write answers (found or not)
+   * only once the write is in the cache. A failure that comes before that answer fails the call;
+   * one that comes after it is the server's late refusal.
+   */
+  const appliedLocally = async (path: string, start: () => Promise<void>): Promise<void> => {
+    let counted = false;
+    const early: { failed: boolean; error?: unknown } = { failed: false };
+    start().catch((error: unknown) => {
+      if (counted) lateWriteFailure(error, path);
+      else {
+        early.failed = true;
+        early.error = error;
+      }
+    });
+    await sdk.getDocFromCache(ref(path)).then(
+      () => undefined,
+      () => undefined,
+    );
+    counted = true;
+    if (early.failed) throw early.error;
+  };
+
+  const api: FirestoreApi = {
     async configureCache() {
-      db ??= options.initialise(true);
+      unlimitedCache = true;
     },
+
+    preload() {},
 
     async getDocument(path) {
       return toDocument(await sdk.getDoc(ref(path)));
@@ -178,8 +230,21 @@ export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot exte
       return sdk.newDocumentId(database(), collectionPath);
     },
 
+    locally: localWritesOf(() => api),
+
+    appliedLocally,
+
+    onLateWriteFailure(handler) {
+      lateWriteFailure = handler;
+    },
+
+    disableNetwork: () => sdk.disableNetwork(database()),
+
+    enableNetwork: () => sdk.enableNetwork(database()),
+
     fieldValues: sdk.fieldValues,
 
     documentReads: () => reads,
   };
+  return api;
 }

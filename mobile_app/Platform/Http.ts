@@ -1,12 +1,14 @@
-import { closeSync, openSync, writevSync } from 'node:fs';
+import { once } from 'node:events';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
+import { pipeline } from 'node:stream/promises';
 
-import { httpOk, type FileDownloadAnswer, type HeadAnswer, type HttpApi } from './HttpTypes';
+import { httpOk, type HeadAnswer, type HttpApi } from './HttpTypes';
 
 /**
- * A body is written in batches of this many bytes, with one call each: writing every received
- * piece on its own costs more than the network. The same however large the file.
+ * How much of the body may wait for the disk before the socket is paused; pieces that arrive while a
+ * write runs go down together in one call. The same however large the file.
  */
 const writeBatchBytes = 1024 * 1024;
 
@@ -30,6 +32,10 @@ function answerOf(response: IncomingMessage): HeadAnswer {
   };
 }
 
+function closed(file: WriteStream): Promise<void> {
+  return new Promise((resolve) => file.end(() => resolve()));
+}
+
 export const Http = {
   async head(url) {
     const response = await request(url, 'HEAD');
@@ -44,50 +50,27 @@ export const Http = {
   },
 
   async downloadToFile(url, path, onChunk) {
-    const file = openSync(path, 'w');
+    const file = createWriteStream(path, { highWaterMark: writeBatchBytes });
+    await once(file, 'open');
+    const response = await request(url, 'GET').catch(async (error: unknown) => {
+      await closed(file);
+      throw error;
+    });
+    const status = response.statusCode ?? 0;
+    if (status !== httpOk) {
+      response.resume();
+      await closed(file);
+      return { status, complete: true };
+    }
+    response.on('data', (chunk: Buffer) => onChunk(chunk.length));
     try {
-      const response = await request(url, 'GET');
-      const status = response.statusCode ?? 0;
-      if (status !== httpOk) {
-        response.resume();
-        return { status, complete: true };
-      }
-      return await new Promise((resolve, reject) => {
-        let pending: Buffer[] = [];
-        let pendingBytes = 0;
-        let settled = false;
-        const settle = (outcome: () => FileDownloadAnswer) => {
-          if (settled) return;
-          settled = true;
-          try {
-            if (pending.length > 0) writevSync(file, pending);
-            resolve(outcome());
-          } catch (error) {
-            reject(error);
-          }
-        };
-        response.on('data', (chunk: Buffer) => {
-          onChunk(chunk.length);
-          pending.push(chunk);
-          pendingBytes += chunk.length;
-          if (pendingBytes < writeBatchBytes) return;
-          try {
-            writevSync(file, pending);
-            pending = [];
-            pendingBytes = 0;
-          } catch (error) {
-            settled = true;
-            response.destroy();
-            reject(error);
-          }
-        });
-        response.on('end', () => settle(() => ({ status, complete: response.complete })));
-        // A body that breaks off: the connection goes before its end.
-        response.on('error', () => settle(() => ({ status, complete: false })));
-        response.on('close', () => settle(() => ({ status, complete: response.complete })));
-      });
-    } finally {
-      closeSync(file);
+      // The socket is read only as fast as the file takes it, so memory stays flat for any size.
+      await pipeline(response, file);
+      return { status, complete: response.complete };
+    } catch (error) {
+      // A body that breaks off: the connection goes before its end. Other failures are the file's.
+      if (!response.complete && !file.errored) return { status, complete: false };
+      throw error;
     }
   },
 } satisfies HttpApi;

@@ -58,6 +58,12 @@ export interface AnalyticsUser {
   readonly allowQuoteNotif?: boolean | null;
 }
 
+/** A record whose id is known before its write ends: `written` settles when the server has answered. */
+export interface StartedRecord {
+  readonly id: string;
+  readonly written: Promise<void>;
+}
+
 /** The store-rating prompt's events; the three buttons are reported by name, anything else as unrecognized. */
 export type RatingDialogAction = 'rate' | 'later' | 'no' | (string & Record<never, never>);
 
@@ -409,7 +415,8 @@ export class AnalyticsService {
 
   /**
    * One record per concluded session, in "conclusions" or the collection given. Durations are in
-   * milliseconds and stored as whole seconds, cut towards zero.
+   * milliseconds and stored as whole seconds, cut towards zero. Done once the record is written on
+   * the device: a conclusion made offline goes on at once, and the record reaches the server later.
    */
   static async logConclusion(
     element: ExperienceElementModel | null | undefined,
@@ -424,7 +431,7 @@ export class AnalyticsService {
   ): Promise<void> {
     const session = required(element, 'the session of the conclusion');
     const listener = required(user, 'the user of the conclusion');
-    await AnalyticsService._firestore.addDocument(collectionReference, {
+    await AnalyticsService._firestore.locally.addDocument(collectionReference, {
       mediaStartDeviceTimestamp: deviceStartTimestamp,
       mediaConclusionDeviceTimestamp: new Date(),
       mediaConclusionServerTimestamp: AnalyticsService._firestore.fieldValues.serverTimestamp(),
@@ -440,29 +447,35 @@ export class AnalyticsService {
     });
   }
 
-  /** The start of an unguided session, under the user's document. Gives the new record's id; nothing without a user. */
-  static async logUnguidedMeditationPlay(
-    mode: UnguidedMeditationMode,
-    user: AnalyticsUser | null | undefined,
-  ): Promise<string | undefined> {
+  /**
+   * Starts the record of an unguided session's start under the user's document and gives its id at
+   * once (made on the device), with the write that goes on meanwhile; nothing without a user.
+   */
+  static logUnguidedMeditationPlay(mode: UnguidedMeditationMode, user: AnalyticsUser | null | undefined): StartedRecord | undefined {
     const userId = user?.userID;
     if (isUnset(userId)) return undefined;
-    return AnalyticsService._firestore.addDocument(`users/${userId}/unguidedMeditationPlays`, {
+    const collection = `users/${userId}/unguidedMeditationPlays`;
+    const id = AnalyticsService._firestore.newDocumentId(collection);
+    const written = AnalyticsService._firestore.setDocument(`${collection}/${id}`, {
       userId,
       mode,
       deviceTimestamp: new Date(),
       serverTimestamp: AnalyticsService._firestore.fieldValues.serverTimestamp(),
     });
+    return { id, written };
   }
 
-  /** The end of an unguided session, under the user's document or in the collection given; nothing without a user. */
+  /**
+   * The end of an unguided session, under the user's document or in the collection given; nothing
+   * without a user. Done once the record is written on the device, like `logConclusion`.
+   */
   static async logUnguidedMeditationSession(log: UnguidedMeditationSessionLog): Promise<void> {
     const userId = log.user?.userID;
     if (isUnset(userId)) return;
     const collection = log.collectionReference ?? `users/${userId}/unguidedMeditationSessions`;
     const sound = log.backgroundSound ?? undefined;
     const soundNames: LanguageMap = sound?.multiLanguageName ?? {};
-    await AnalyticsService._firestore.addDocument(collection, {
+    await AnalyticsService._firestore.locally.addDocument(collection, {
       userId,
       mode: log.mode,
       playDocumentId: log.playDocumentId,

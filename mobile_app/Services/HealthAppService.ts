@@ -1,6 +1,7 @@
 import { HealthAppServiceCallType } from '../Enums/HealthAppServiceCallType';
-import { HealthKitAuthStatus } from '../Enums/HealthKitAuthStatus';
+import { HealthKitAuthStatus, healthKitAuthStatusTexts } from '../Enums/HealthKitAuthStatus';
 import { HealthStore } from '../Platform/HealthStore';
+import { HostPlatform } from '../Platform/HostPlatform';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { AnalyticsService } from './AnalyticsService';
 import type { UserService } from './UserService';
@@ -19,10 +20,16 @@ const minuteSeconds = 60;
 /**
  * The app's side of the health store (Apple Health on iOS), where meditation time is kept as mindful
  * minutes. It knows the last authorisation status it read and mirrors grants and denials into the
- * user's health flags. On every other platform nothing is asked and nothing is stored.
+ * user's health flags. On every other platform nothing is asked and nothing is stored. An iOS build
+ * without the native host answers as a device without the health store: not available, no grant.
  */
 export class HealthAppService extends ChangeNotifier {
   private _healthKitAuthStatus = HealthKitAuthStatus.uninitialized;
+
+  /** The status as the analytics events name it. */
+  static getHealthKitAuthStatusString(status: HealthKitAuthStatus): string {
+    return healthKitAuthStatusTexts[status];
+  }
 
   /** The last status read from the health store; uninitialized until the first read. */
   get healthKitAuthStatus(): HealthKitAuthStatus {
@@ -38,17 +45,18 @@ export class HealthAppService extends ChangeNotifier {
 
   /** Reads the status once (iOS only) and mirrors it into the user's health flags. */
   async init(userService: UserService): Promise<void> {
-    if (!HealthStore.isAvailable || this._healthKitAuthStatus !== HealthKitAuthStatus.uninitialized) return;
+    if (!HostPlatform.isIOS || this._healthKitAuthStatus !== HealthKitAuthStatus.uninitialized) return;
     await this._checkHealthKitAuthStatus(userService, HealthAppServiceCallType.initialization);
   }
 
   /**
    * Asks the health store for the authorisation and, when the request went through, reads the
    * status again. The first decision of a user (status not determined), asked from the switch or a
-   * store, is reported to analytics. Answers whether the request went through; false off iOS.
+   * store, is reported to analytics. Answers whether the request went through; false off iOS and
+   * without the host.
    */
   async requestHealthKitAuthorization(userService: UserService, callType: HealthAppServiceCallType): Promise<boolean> {
-    if (!HealthStore.isAvailable) return false;
+    if (!HostPlatform.isIOS || !HealthStore.isAvailable) return false;
     const reportsDecision = callType !== HealthAppServiceCallType.initialization;
     if (reportsDecision && this._healthKitAuthStatus === HealthKitAuthStatus.notDetermined) {
       void AnalyticsService.logHealthAppAuthRequest(userService.user, callType);
@@ -75,7 +83,7 @@ export class HealthAppService extends ChangeNotifier {
     durationInSeconds: number,
     checkStatusFirst: boolean,
   ): Promise<void> {
-    if (!HealthStore.isAvailable || durationInSeconds < minuteSeconds) return;
+    if (!HostPlatform.isIOS || durationInSeconds < minuteSeconds) return;
     if (checkStatusFirst) {
       await this._checkHealthKitAuthStatus(userService, HealthAppServiceCallType.initialization);
       if (this._healthKitAuthStatus !== HealthKitAuthStatus.sharingAuthorized) return;
@@ -90,7 +98,7 @@ export class HealthAppService extends ChangeNotifier {
    * that asked.
    */
   private async _checkHealthKitAuthStatus(userService: UserService, callType: HealthAppServiceCallType): Promise<void> {
-    const status = statusCodes.get(await HealthStore.readAuthorizationStatusCode()) ?? HealthKitAuthStatus.uninitialized;
+    const status = await this._checkHealthKitAuthStatusAux();
     if (status !== this._healthKitAuthStatus) {
       this._healthKitAuthStatus = status;
       this.notifyListeners();
@@ -106,5 +114,12 @@ export class HealthAppService extends ChangeNotifier {
       else if (callType === HealthAppServiceCallType.storeAction) void userService.updateAllowHealthStoreAction(true);
       else void userService.updateAllowHealthSwitch(true);
     }
+  }
+
+  /** The host's status: none is asked off iOS, and an iOS build without the host has no health store. */
+  private async _checkHealthKitAuthStatusAux(): Promise<HealthKitAuthStatus> {
+    if (!HostPlatform.isIOS) return HealthKitAuthStatus.uninitialized;
+    if (!HealthStore.isAvailable) return HealthKitAuthStatus.healthKitNotAvailable;
+    return statusCodes.get(await HealthStore.readAuthorizationStatusCode()) ?? HealthKitAuthStatus.uninitialized;
   }
 }

@@ -117,16 +117,18 @@ export class HistoryService extends ChangeNotifier {
   /**
    * Marks the session's entry concluded and counts the conclusion in the user's counter of its kind,
    * reporting the first and third of each kind. Everything is started at once; fails after all have
-   * settled when any failed, keeping what succeeded.
+   * settled when any failed, keeping what succeeded. The two writes are done once written on the
+   * device (a conclusion made offline goes on); the server's refusal of one, such as an entry that
+   * was never recorded, comes later and reaches the error log.
    */
   async updateHistoryDocumentAsConcluded(user: ConcludingUser, element: ExperienceElementModel): Promise<void> {
     const db = HistoryService._firestore;
     const uid = user.userID;
-    const operations: Promise<unknown>[] = [db.updateDocument(`users/${uid}/history/${element.id}`, { concluded: true })];
+    const operations: Promise<unknown>[] = [db.locally.updateDocument(`users/${uid}/history/${element.id}`, { concluded: true })];
     if (element.experienceType !== null) {
       const { counter, kind } = sessionCounters[element.experienceType];
       operations.push(
-        db.updateDocument(`users/${uid}`, { [counter]: db.fieldValues.increment(1) }),
+        db.locally.updateDocument(`users/${uid}`, { [counter]: db.fieldValues.increment(1) }),
         AnalyticsService.logCompleted(user[counter] + 1, kind, uid),
       );
     }

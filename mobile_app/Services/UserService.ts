@@ -216,7 +216,8 @@ export class UserService extends ChangeNotifier {
    * Saves the whole minutes of the unsaved usage to both counters of the user's document and keeps
    * the seconds beyond them for the next time. Then, for a session with a known start, stores the
    * flushed time as mindful minutes. Under a minute, or without a user, nothing is saved; a failed
-   * update keeps the unsaved seconds.
+   * update keeps the unsaved seconds. The update counts once written on the device, so that a flush
+   * made offline neither holds the lock nor is counted again after the app restarts.
    */
   updateUsageInfo(
     healthAppService: HealthAppService | null | undefined,
@@ -230,7 +231,7 @@ export class UserService extends ChangeNotifier {
       const userId = this._user?.userID;
       if (!userId) return;
       const increment = this.firestore.fieldValues.increment;
-      await this.firestore.updateDocument(`users/${userId}`, {
+      await this.firestore.locally.updateDocument(`users/${userId}`, {
         usageTime: increment(Math.trunc(unsaved / minuteSeconds) * minuteSeconds),
         usageTimeV2: increment(Math.trunc(unsavedV2 / minuteSeconds) * minuteSeconds),
       });
@@ -262,14 +263,20 @@ export class UserService extends ChangeNotifier {
     void this.firestore.updateDocument(`users/${user.userID}`, changes);
   }
 
+  /** Marks the unguided session concluded; done once written on the device. */
   async setConcludedUnguidedMeditationSession(): Promise<void> {
     const userId = this._user?.userID;
     if (!userId) return;
-    await this.firestore.updateDocument(`users/${userId}`, { concludedUnguidedMeditationSession: true });
+    await this.firestore.locally.updateDocument(`users/${userId}`, { concludedUnguidedMeditationSession: true });
   }
 
   incrementUserLocalSessionCount(): void {
     if (this._userLocalSessionCount !== null) this._userLocalSessionCount += 1;
+  }
+
+  /** Takes back a count of `incrementUserLocalSessionCount` for a session that turned out to be recorded already. */
+  decrementUserLocalSessionCount(): void {
+    if (this._userLocalSessionCount !== null) this._userLocalSessionCount -= 1;
   }
 
   clearUserLocalSessionCount(): void {

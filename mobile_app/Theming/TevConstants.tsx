@@ -1,11 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
-import { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
-import { ExperienceElementModelType } from '../../general/src/models/enums/ExperienceElementModelType';
-import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
-import { TevMediaType } from '../../general/src/models/enums/TevMediaType';
-import { BuildSettings } from '../BuildSettings';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import {
   CardImageFlightShuttle,
@@ -20,6 +15,7 @@ import {
 import { buildPageRoute, type PageRouteOptions, type TevPageRoute } from './PageRoute';
 import type { TevPage } from '../Pages/TevBasePage';
 import { TevColors } from './TevColors';
+import { unguidedMeditationElement } from './UnguidedMeditationElement';
 
 export { GradientType, type BorderRadii, type FlightAnimation, type FlightDirection };
 
@@ -66,34 +62,7 @@ export const TevConstants = {
   },
 
   /** The session record that stands for the unguided timer wherever a session record is needed. */
-  unguidedMeditationElement: new ExperienceElementModel({
-    id: BuildSettings.unguidedMeditation.elementId,
-    isActive: false,
-    experienceID: BuildSettings.unguidedMeditation.experienceId,
-    guideID: BuildSettings.unguidedMeditation.guideId,
-    experienceType: ExperienceModelType.meditation,
-    experienceTimestamp: new Date(2020, 2, 31),
-    featuredSectionMeditateWithMeTimestamp: null,
-    experienceExclusivelySupportedContentLanguages: ['pt_BR', 'en'],
-    experienceIsDaily: false,
-    experienceCategoryKeys: [],
-    indexInExperience: 1,
-    type: ExperienceElementModelType.standard,
-    multiLanguageName: { en: 'Unguided Meditation', pt_BR: 'Meditação não guiada' },
-    multiLanguageDescription: {},
-    multiLanguageInformation: {},
-    multiLanguageQuote: {},
-    quoteAuthor: '',
-    imageUrl: BuildSettings.placeholderImageUrl,
-    mediaType: TevMediaType.audio,
-    mediaUrl: null,
-    mediaDuration: null,
-    shardCount: 100,
-    multiLanguageDynamicLink: {},
-    isIntro: false,
-    playlistIds: [],
-    multiIndexInPlaylist: {},
-  }),
+  unguidedMeditationElement,
 
   /** The view that flies between two heroes of a guide's photo. */
   flightShuttleBuilder(

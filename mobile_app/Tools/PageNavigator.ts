@@ -1,5 +1,5 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { StackActions, useNavigation, type NavigationAction, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createContext, useContext, useMemo } from 'react';
 
 import type { TevPageRoute } from '../Theming/PageRoute';
 
@@ -13,17 +13,42 @@ export interface PageNavigator {
   popToTop(): void;
 }
 
-export function pageNavigator(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): PageNavigator {
+/**
+ * Loads a registered screen's code before the screen is shown: null when it is there, otherwise the
+ * load. The app's root provides the screen table's; without a root nothing is loaded on demand.
+ */
+export type ScreenPreloader = (screen: string) => Promise<void> | null;
+
+export const ScreenPreloaderContext = createContext<ScreenPreloader>(() => null);
+
+/**
+ * A screen whose code is still loading is opened once it has arrived (or failed, which the screen
+ * then shows); moves asked for meanwhile follow in their order.
+ */
+export function pageNavigator(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, preload: ScreenPreloader = () => null): PageNavigator {
+  let queue: Promise<void> | null = null;
+
+  const move = (action: NavigationAction, screen?: string) => {
+    const loading = screen === undefined ? null : preload(screen);
+    if (queue === null && loading === null) return navigation.dispatch(action);
+    const mine: Promise<void> = Promise.all([queue, loading?.catch(() => {})]).then(() => {
+      if (queue === mine) queue = null;
+      navigation.dispatch(action);
+    });
+    queue = mine;
+  };
+
   return {
-    push: (route) => navigation.dispatch(StackActions.push(route.screen, route.params)),
-    replace: (route) => navigation.dispatch(StackActions.replace(route.screen, route.params)),
-    pop: () => navigation.dispatch(StackActions.pop()),
-    popToTop: () => navigation.dispatch(StackActions.popToTop()),
+    push: (route) => move(StackActions.push(route.screen, route.params), route.screen),
+    replace: (route) => move(StackActions.replace(route.screen, route.params), route.screen),
+    pop: () => move(StackActions.pop()),
+    popToTop: () => move(StackActions.popToTop()),
   };
 }
 
 /** The page navigator of the screen this view belongs to. */
 export function usePageNavigator(): PageNavigator {
   const navigation = useNavigation();
-  return useMemo(() => pageNavigator(navigation), [navigation]);
+  const preload = useContext(ScreenPreloaderContext);
+  return useMemo(() => pageNavigator(navigation, preload), [navigation, preload]);
 }

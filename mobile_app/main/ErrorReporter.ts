@@ -1,5 +1,3 @@
-import { AnalyticsService } from '../Services/AnalyticsService';
-
 /** Context texts of the error log, naming the hook each error came through. */
 export const ErrorContexts = {
   /** Errors that React reports while rendering, caught by the root's boundary. */
@@ -14,14 +12,15 @@ function stackOf(error: unknown): string | undefined {
 
 /**
  * Hands one error to the error log, without waiting. The log's own failure is swallowed here, so it
- * never comes back through the hooks as a new error.
+ * never comes back through the hooks as a new error. The log's code is loaded with the first error
+ * (on the web it is not part of the first frame).
  */
 export function reportError(customInfo: string, error: unknown, stackTrace: string | undefined = stackOf(error)): void {
-  try {
-    AnalyticsService.shared.logTestError(customInfo, error, stackTrace).catch(() => {});
-  } catch {
-    // Same as a failed write: nothing more to do.
-  }
+  import('../Services/AnalyticsService')
+    .then(({ AnalyticsService }) => AnalyticsService.shared.logTestError(customInfo, error, stackTrace))
+    .catch(() => {
+      // Same as a failed write: nothing more to do.
+    });
 }
 
 /**

@@ -1,73 +1,62 @@
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../../general/src/ui/DialogsUI';
-import { useAppFontLoaded } from '../Platform/AppFont';
+import { WelcomeLoadingFrame } from '../Pages/WelcomeLoadingFrame';
+import { RootView } from '../Platform/RootView';
 import { PortraitModeMixin } from '../Platform/ScreenOrientation';
-import { pageRouteOptions } from '../Theming/PageRoute';
-import { ServiceProvider } from '../Tools/ServiceProvider';
-import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
-import { HeroFlightHost } from '../UI/HeroFlightHost';
-import { heroScreenLayout } from '../UI/TevHero';
-import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { appScreens } from './appScreens';
-import { rootServices } from './rootServices';
+import type { AppShellProps } from './AppShell';
 
-export const appTitle = 'Tervani';
+// The rest of the app is its own chunk: it starts arriving with this module, and runs once the first
+// frame is on the screen.
+__prefetchImport('./AppShell');
 
-const Stack = createStackNavigator();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: 'white', card: 'white', primary: 'white' },
-};
-
-interface Props {
-  /** Tests hand in their own services; the app uses the root table. */
-  services?: () => ServiceRegistration[];
-}
-
-/** The top of the view tree: portrait lock, the provided services, the theme and the first screen. */
-export function MyApp({ services = rootServices }: Props) {
-  const [routeObserver] = useState(() => new AnalyticsRouteObserver());
-  const [registry] = useState(() => new ServiceRegistry(services()));
-  const navigationRef = useNavigationContainerRef();
-  const fontLoaded = useAppFontLoaded();
+/**
+ * The top of the view tree: portrait lock, the provided services, the theme and the first screen.
+ * On the web the first frame needs only this module's code: it is the welcome screen's loading frame,
+ * which the welcome screen then draws itself.
+ */
+export function MyApp(props: AppShellProps) {
   PortraitModeMixin.build();
-
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView>
       <SafeAreaProvider>
-        <ServiceProvider registry={registry}>
-          <AppErrorBoundary>
-            {fontLoaded ? (
-              <HeroFlightHost>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => appTitle }}
-                  onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
-                  onStateChange={routeObserver.onStateChange}
-                >
-                  <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={pageRouteOptions} screenLayout={heroScreenLayout}>
-                    {appScreens.map((screen) => (
-                      <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </HeroFlightHost>
-            ) : null}
-            <DialogHost />
-          </AppErrorBoundary>
-        </ServiceProvider>
+        <AppErrorBoundary>
+          <AppShellAfterFirstFrame {...props} />
+        </AppErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+/** Runs `task` once the browser has painted the frame being built. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The loading frame, then the app once its code has run; a failed load goes to the error boundary. */
+function AppShellAfterFirstFrame(props: AppShellProps) {
+  const [shell, setShell] = useState<{ AppShell?: ComponentType<AppShellProps>; error?: unknown }>({});
+  useEffect(() => {
+    let mounted = true;
+    const cancel = afterNextPaint(() => {
+      import('./AppShell').then(
+        ({ AppShell }) => mounted && setShell({ AppShell }),
+        (error: unknown) => mounted && setShell({ error }),
+      );
+    });
+    return () => {
+      mounted = false;
+      cancel();
+    };
+  }, []);
+  if (shell.error !== undefined) throw shell.error;
+  return shell.AppShell === undefined ? <WelcomeLoadingFrame /> : <shell.AppShell {...props} />;
+}

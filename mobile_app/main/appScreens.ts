@@ -1,64 +1,62 @@
 import type { ComponentType } from 'react';
 
-import { AboutPage } from '../Pages/AboutPage';
-import { BackgroundSoundsPage } from '../Pages/BackgroundSoundsPage';
-import { ChangeEmailPage } from '../Pages/ChangeEmailPage';
-import { ChangePasswordPage } from '../Pages/ChangePasswordPage';
-import { ConclusionPage } from '../Pages/ConclusionPage';
-import { DownloadsPage } from '../Pages/DownloadsPage';
-import { GuidePage } from '../Pages/GuidePage';
-import { InfoPage } from '../Pages/InfoPage';
-import { MainMenu } from '../Pages/MainMenu';
-import { MediaPage } from '../Pages/MediaPage';
-import { MeditationReminderPage } from '../Pages/MeditationReminderPage';
-import { MessagePage } from '../Pages/MessagePage';
-import { NotificationCenterPage } from '../Pages/NotificationCenterPage';
-import { OnboardingProficiencyPage } from '../Pages/OnboardingProficiencyPage';
-import { OnboardingReasonsPage } from '../Pages/OnboardingReasonsPage';
-import { PasswordRecoveryPage } from '../Pages/PasswordRecoveryPage';
-import { ProfilePage } from '../Pages/ProfilePage';
-import { ProfilePhotoPage } from '../Pages/ProfilePhotoPage';
-import { SelectLanguagesPage } from '../Pages/SelectLanguagesPage';
-import type { TevBasePage, TevScreenRef } from '../Pages/TevBasePage';
+import type { TevBasePage, TevPageProps, TevScreenRef } from '../Pages/TevBasePage';
 import { TevScreens } from '../Pages/TevScreens';
-import { UnguidedMeditationPage } from '../Pages/UnguidedMeditationPage';
 import { WelcomePage } from '../Pages/WelcomePage';
+import { onDemandComponent } from '../Tools/OnDemandComponent';
 
 export interface AppScreen {
   /** The screen's registered name, also the route name. */
   readonly name: string;
+  /** What the navigator shows: the screen, or its stand-in while its code loads (see `OnDemandComponent`). */
   readonly component: ComponentType<any>;
+  /** Null when the screen's code is there, otherwise its load. */
+  readonly preload: () => Promise<void> | null;
+  /** The screen itself, loading its code when needed. */
+  readonly load: () => Promise<TevBasePage<any>>;
 }
 
-/** A screen's component under the name its reference opens; the compiler checks that their arguments agree. */
+/** A screen loaded with the app, under the name its reference opens; the compiler checks that their arguments agree. */
 function registered<P extends object>(screen: TevScreenRef<P>, component: TevBasePage<P>): AppScreen {
-  return { name: screen.pageName, component };
+  return { name: screen.pageName, component, preload: () => null, load: async () => component };
+}
+
+/** A screen whose code is loaded when it is first opened (or preloaded), under the name its reference opens. */
+function onDemand<P extends object>(screen: TevScreenRef<P>, load: () => Promise<TevBasePage<P>>): AppScreen {
+  const page = onDemandComponent<TevPageProps<P>>(load);
+  return { name: screen.pageName, component: page.Component, preload: page.preload, load: page.load as AppScreen['load'] };
 }
 
 /**
  * The screen table: every screen, registered once under its name. The first is the first screen
- * shown. Only this module loads the screens' modules; they reach each other through `TevScreens`.
+ * shown, and the only one whose code comes with the app's first frame. Only this module loads the
+ * screens' modules; they reach each other through `TevScreens`.
  */
 export const appScreens: readonly AppScreen[] = [
   registered(TevScreens.WelcomePage, WelcomePage),
-  registered(TevScreens.MessagePage, MessagePage),
-  registered(TevScreens.PasswordRecoveryPage, PasswordRecoveryPage),
-  registered(TevScreens.ChangeEmailPage, ChangeEmailPage),
-  registered(TevScreens.ChangePasswordPage, ChangePasswordPage),
-  registered(TevScreens.MainMenu, MainMenu),
-  registered(TevScreens.OnboardingReasonsPage, OnboardingReasonsPage),
-  registered(TevScreens.OnboardingProficiencyPage, OnboardingProficiencyPage),
-  registered(TevScreens.AboutPage, AboutPage),
-  registered(TevScreens.DownloadsPage, DownloadsPage),
-  registered(TevScreens.InfoPage, InfoPage),
-  registered(TevScreens.NotificationCenterPage, NotificationCenterPage),
-  registered(TevScreens.ProfilePage, ProfilePage),
-  registered(TevScreens.ProfilePhotoPage, ProfilePhotoPage),
-  registered(TevScreens.SelectLanguagesPage, SelectLanguagesPage),
-  registered(TevScreens.UnguidedMeditationPage, UnguidedMeditationPage),
-  registered(TevScreens.MediaPage, MediaPage),
-  registered(TevScreens.BackgroundSoundsPage, BackgroundSoundsPage),
-  registered(TevScreens.GuidePage, GuidePage),
-  registered(TevScreens.ConclusionPage, ConclusionPage),
-  registered(TevScreens.MeditationReminderPage, MeditationReminderPage),
+  onDemand(TevScreens.MessagePage, async () => (await import('../Pages/MessagePage')).MessagePage),
+  onDemand(TevScreens.PasswordRecoveryPage, async () => (await import('../Pages/PasswordRecoveryPage')).PasswordRecoveryPage),
+  onDemand(TevScreens.ChangeEmailPage, async () => (await import('../Pages/ChangeEmailPage')).ChangeEmailPage),
+  onDemand(TevScreens.ChangePasswordPage, async () => (await import('../Pages/ChangePasswordPage')).ChangePasswordPage),
+  onDemand(TevScreens.MainMenu, async () => (await import('../Pages/MainMenu')).MainMenu),
+  onDemand(TevScreens.OnboardingReasonsPage, async () => (await import('../Pages/OnboardingReasonsPage')).OnboardingReasonsPage),
+  onDemand(TevScreens.OnboardingProficiencyPage, async () => (await import('../Pages/OnboardingProficiencyPage')).OnboardingProficiencyPage),
+  onDemand(TevScreens.AboutPage, async () => (await import('../Pages/AboutPage')).AboutPage),
+  onDemand(TevScreens.DownloadsPage, async () => (await import('../Pages/DownloadsPage')).DownloadsPage),
+  onDemand(TevScreens.InfoPage, async () => (await import('../Pages/InfoPage')).InfoPage),
+  onDemand(TevScreens.NotificationCenterPage, async () => (await import('../Pages/NotificationCenterPage')).NotificationCenterPage),
+  onDemand(TevScreens.ProfilePage, async () => (await import('../Pages/ProfilePage')).ProfilePage),
+  onDemand(TevScreens.ProfilePhotoPage, async () => (await import('../Pages/ProfilePhotoPage')).ProfilePhotoPage),
+  onDemand(TevScreens.SelectLanguagesPage, async () => (await import('../Pages/SelectLanguagesPage')).SelectLanguagesPage),
+  onDemand(TevScreens.UnguidedMeditationPage, async () => (await import('../Pages/UnguidedMeditationPage')).UnguidedMeditationPage),
+  onDemand(TevScreens.MediaPage, async () => (await import('../Pages/MediaPage')).MediaPage),
+  onDemand(TevScreens.BackgroundSoundsPage, async () => (await import('../Pages/BackgroundSoundsPage')).BackgroundSoundsPage),
+  onDemand(TevScreens.GuidePage, async () => (await import('../Pages/GuidePage')).GuidePage),
+  onDemand(TevScreens.ConclusionPage, async () => (await import('../Pages/ConclusionPage')).ConclusionPage),
+  onDemand(TevScreens.MeditationReminderPage, async () => (await import('../Pages/MeditationReminderPage')).MeditationReminderPage),
 ];
+
+/** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */
+export function preloadScreen(name: string): Promise<void> | null {
+  return appScreens.find((screen) => screen.name === name)?.preload() ?? null;
+}

@@ -7,8 +7,8 @@ import { MyApp } from './MyApp';
 
 /**
  * Brings the app up, each step awaited before the next: interface language, the database's local
- * cache, the error hooks; then the root view. A failure before the hooks are in place stops start-up
- * and is not logged.
+ * cache setting (the client is made with it at the first database call), the error hooks; then the
+ * root view. A failure before the hooks are in place stops start-up and is not logged.
  */
 export async function main(): Promise<typeof MyApp> {
   // The font is fetched alongside the start-up steps; the root waits for it before the first screen.
@@ -16,5 +16,7 @@ export async function main(): Promise<typeof MyApp> {
   await globalTranslations.init();
   await Firestore.configureCache();
   installUncaughtErrorHooks((error) => reportError(ErrorContexts.appStart, error));
+  // Writes that counted as done once applied on the device can still be refused by the server later.
+  Firestore.onLateWriteFailure((error) => reportError(ErrorContexts.appStart, error));
   return MyApp;
 }

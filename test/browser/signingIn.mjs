@@ -1,7 +1,7 @@
 // Signing in on the web build against the local backend: a new e-mail account reaches onboarding,
 // the demo account shows the loading animation while it signs in, reaches the main menu and stays
-// signed in over a reload, and the log-in tab's link opens the password-recovery screen through the
-// page route.
+// signed in over a reload, and the log-in tab's link opens the password-recovery screen, whose code
+// is loaded only then, through the page route.
 import { demoAccount } from '../../seed/demoAccount.mjs';
 import { translation } from './support.mjs';
 
@@ -56,11 +56,13 @@ export const tests = [
     },
   },
   {
-    name: 'the forgotten-password link opens the recovery screen through the page route',
+    name: 'the forgotten-password link opens the recovery screen, whose code loads on the way, through the page route',
     async run(t) {
       const page = await t.openApp();
       await openTab(t, page, 'login');
+      const screenCode = page.waitForResponse((response) => /\/PasswordRecoveryPage-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname));
       await page.getByText(en('login_page.forgot_password_button'), { exact: true }).click();
+      if (!(await screenCode).ok()) throw new Error("The recovery screen's code did not load");
       await t.expectText(page, en('password_recovery_page.instructions'));
       await t.screenshot(page, 'password-recovery');
     },

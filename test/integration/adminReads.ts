@@ -24,6 +24,16 @@ export async function adminFind(collection: string, field: string, value: unknow
   return found;
 }
 
+/** One document's data, or undefined while it does not exist. */
+export async function adminGet(path: string): Promise<Record<string, unknown> | undefined> {
+  const environment = await testEnvironment();
+  let data: Record<string, unknown> | undefined;
+  await environment.withSecurityRulesDisabled(async (admin) => {
+    data = (await admin.firestore().doc(path).get()).data();
+  });
+  return data;
+}
+
 /** Waits for writes that were started without waiting, until one matching document is there. */
 export async function adminFindEventually(
   collection: string,

@@ -34,7 +34,12 @@ async function show() {
 }
 
 beforeAll(() => globalTranslations.init());
-afterEach(() => jest.restoreAllMocks());
+// The screen's transitions run on the test's clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const privacyPolicy = 'https://tervani.example/privacy';
 const termsOfUse = 'https://tervani.example/terms';

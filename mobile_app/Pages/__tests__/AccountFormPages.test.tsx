@@ -47,9 +47,14 @@ function pendingRequest() {
 
 beforeAll(() => globalTranslations.init());
 beforeEach(() => {
+  // The fields' labels float in animations, which run on the test's clock.
+  jest.useFakeTimers();
   record = { email: 'ana@example.com' };
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each([
   ['PasswordRecoveryPage', PasswordRecoveryPage, 'sendPasswordResetEmail', 'password_recovery_page.recovery_button', 'password_recovery_page.recovery_success_msg', 'auth/user-not-found', 'errors.authentication.invalid_email'],

@@ -72,7 +72,13 @@ function NameScreen({ route }: { route: { name: string } }) {
 const emptyProfilePhoto = require('../../../assets/images/empty-profile-photo.png');
 
 beforeAll(() => globalTranslations.init());
-afterEach(() => jest.restoreAllMocks());
+// The opening animations run on the test's clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 describe('ProfilePage statistics', () => {
   it('adds the unsaved usage to the total time and follows it', async () => {
@@ -100,10 +106,6 @@ describe('ProfilePage statistics', () => {
 });
 
 describe('ProfilePage opening and closing', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-
   it('shows the photo over the whole screen first, then the app bar and content once the second has passed', async () => {
     userService = new FakeUserService(aUser({ imageUrl: 'https://photos/uid-1.png' }));
     await show();
@@ -148,7 +150,7 @@ describe('ProfilePage form', () => {
     userService = new FakeUserService(aUser());
     await show();
     // The form takes taps once the opening has ended.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await wait(1000);
     await fireEvent.press(screen.getByLabelText(t('profile_page.info_list.gender')));
     expect(screen.getByTestId('gender-empty').props.accessibilityState.selected).toBe(true);
     await fireEvent.press(screen.getByTestId('gender-non_binary'));

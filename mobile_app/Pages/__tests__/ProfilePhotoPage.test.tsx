@@ -24,10 +24,15 @@ const onChanged = jest.fn();
 
 beforeAll(() => globalTranslations.init());
 beforeEach(() => {
+  // The screen's fades and transitions run on the test's clock.
+  jest.useFakeTimers();
   onChanged.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** An upload the test drives: progress events, then success or failure. */
 function controlledUpload() {

@@ -42,13 +42,18 @@ const tapInterface = (code: string) => act(async () => fireEvent.press(tile(code
 const tapContent = (code: string) => act(async () => fireEvent.press(tile(code, 1)));
 
 beforeEach(async () => {
+  // The screen's transitions run on the test's clock.
+  jest.useFakeTimers();
   await globalTranslations.setNewLanguage('en', false);
   userService = { updateInterfaceLanguage: jest.fn(async () => {}) };
   contentLanguages = new ContentLanguageService();
   contentLanguages.contentLanguages = new Set(['en']);
   onLanguageChosen.mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 afterAll(() => globalTranslations.setNewLanguage('en', false));
 
 describe('SelectLanguagesPage interface language', () => {

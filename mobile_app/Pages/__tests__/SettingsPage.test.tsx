@@ -76,6 +76,10 @@ function Host() {
   );
 }
 
+function WelcomeStub() {
+  return <Text>welcome-stub</Text>;
+}
+
 /** The language screen, reduced to the answers it gives its opener. */
 function LanguagesStub({ route, navigation }: TevPageProps<SelectLanguagesPageArgs>) {
   return (
@@ -99,7 +103,7 @@ async function show() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="host" component={Host} />
-          <Stack.Screen name={TevScreens.WelcomePage.pageName} component={() => <Text>welcome-stub</Text>} />
+          <Stack.Screen name={TevScreens.WelcomePage.pageName} component={WelcomeStub} />
           <Stack.Screen name={TevScreens.SelectLanguagesPage.pageName} component={LanguagesStub as ComponentType<any>} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -110,6 +114,8 @@ async function show() {
 
 beforeAll(() => globalTranslations.init());
 beforeEach(() => {
+  // Screen transitions run on the test's clock.
+  jest.useFakeTimers();
   calls = [];
   appAuth = new FakeAppAuth();
   userService = new FakeUserService();
@@ -118,7 +124,10 @@ beforeEach(() => {
   jest.spyOn(onboarding, 'resetReasons').mockImplementation(() => calls.push('resetReasons'));
   onInterfaceLanguageChange.mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('SettingsPage entries', () => {
   it.each([

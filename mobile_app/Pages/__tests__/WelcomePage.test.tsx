@@ -4,7 +4,9 @@ import { BuildSettings } from '../../BuildSettings';
 import { AppAuth } from '../../Data/AppAuth';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DatabaseService } from '../../Data/DatabaseService';
-import { MyApp } from '../../main/MyApp';
+import { AppShell } from '../../main/AppShell';
+import { Firestore } from '../../Platform/Firestore';
+import { SignInHint } from '../../Platform/SignInHint';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { ContentNavigationService } from '../../Services/ContentNavigationService';
 import { FirstOpenService } from '../../Services/FirstOpenService';
@@ -60,6 +62,11 @@ class FakeUserService {
   saveDeviceId = jest.fn(async () => {});
 }
 
+/** The download store reads the device's folders; here its start-up scan finds nothing. */
+class FakeLocalFileService extends ChangeNotifier {
+  init = jest.fn(async () => {});
+}
+
 /** The health store is the device's; here only the calls are seen. */
 class FakeHealthAppService {
   reset = jest.fn();
@@ -72,26 +79,29 @@ let userService: FakeUserService;
 
 async function renderApp() {
   await render(
-    <MyApp
+    <AppShell
       services={() => [
         provide(AppAuth, () => appAuth as unknown as AppAuth),
         provide(UserService, () => userService as unknown as UserService),
         provide(ContentLanguageService, () => new ContentLanguageService()),
-        provide(LocalFileService, () => new LocalFileService()),
+        provide(LocalFileService, () => new FakeLocalFileService() as unknown as LocalFileService),
         provide(HealthAppService, () => healthAppService as unknown as HealthAppService),
       ]}
     />,
   );
 }
 
+/** Lets what the screen started run to its end: its steps, fades and page transitions (all under a second). */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
 async function startApp() {
   await renderApp();
-  await act(async () => {});
+  await settle();
 }
 
 async function press(text: string) {
   await fireEvent.press(screen.getByText(text));
-  await act(async () => {});
+  await settle();
 }
 
 async function type(hint: string, text: string) {
@@ -105,11 +115,14 @@ async function closeNotice(button = 'OK') {
 beforeAll(() => globalTranslations.init());
 
 beforeEach(() => {
+  // Fades and page transitions run on the test's clock.
+  jest.useFakeTimers();
   appAuth = new FakeAppAuth();
   userService = new FakeUserService();
   healthAppService = new FakeHealthAppService();
   ContentNavigationService.onboardingLock = false;
   jest.spyOn(FirstOpenService, 'logAppOpen').mockResolvedValue();
+  jest.spyOn(Firestore, 'preload').mockImplementation(() => {});
   jest.spyOn(DatabaseService, 'checkIfAppIsUpToDate').mockResolvedValue(true);
   // The main menu's home tab lists sessions from the catalogue.
   jest.spyOn(DatabaseService, 'getDailyElements').mockResolvedValue([]);
@@ -118,7 +131,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('shows the loading animation, then the welcome tab and its spiral when nobody is signed in', async () => {
@@ -132,6 +148,24 @@ describe('start-up', () => {
     expect(screen.getByTestId('welcome-spiral-shown')).toBeTruthy();
     expect(FirstOpenService.logAppOpen).toHaveBeenCalledTimes(1);
     expect(userService.updateUserStream).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['was signed in last time', true],
+    ['was not', false],
+  ])("loads the database's code during the account check when the browser %s, else once the tabs show", async (_case, hint) => {
+    jest.spyOn(SignInHint, 'wasSignedInLastTime').mockReturnValue(hint);
+    let loadingDuringCheck: boolean | undefined;
+    appAuth.checkCurrentUser.mockImplementation(async () => {
+      loadingDuringCheck = jest.mocked(Firestore.preload).mock.calls.length > 0;
+      return false;
+    });
+    await startApp();
+    expect(await screen.findByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
+    // Idle again after the tabs came.
+    await settle();
+    expect(loadingDuringCheck).toBe(hint);
+    expect(Firestore.preload).toHaveBeenCalled();
   });
 
   it.each([

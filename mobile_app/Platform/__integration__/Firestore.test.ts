@@ -1,5 +1,6 @@
 import { signInAnonymously } from 'firebase/auth';
 
+import { adminFindEventually, closeAdmin } from '../../../test/integration/adminReads';
 import { firebaseAuth } from '../FirebaseApp';
 import { Firestore } from '../Firestore';
 
@@ -13,6 +14,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await closeAdmin();
   await firebaseAuth().signOut();
 });
 
@@ -40,7 +42,10 @@ describe('the Firestore gateway against the emulator', () => {
     expect(data.b).toBe(3);
     expect(data.at).toBeInstanceOf(Date);
 
+    // The SDK also logs the refusal its write stream received: expected here, so kept out of the output.
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(Firestore.updateDocument(`${base}/absent`, { a: 1 })).rejects.toThrow();
+    logged.mockRestore();
   });
 
   it('queries with filters, order and limit', async () => {
@@ -110,5 +115,40 @@ describe('the Firestore gateway against the emulator', () => {
 
   it('reports a denied read as an error', async () => {
     await expect(Firestore.getDocument('users/someone-else')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('writes counted done once applied on the device', () => {
+  afterEach(() => Firestore.enableNetwork());
+
+  it('complete without the network, read back from the cache, and reach the server in order once it is back', async () => {
+    await Firestore.disableNetwork();
+    const path = `${base}/offline`;
+    await Firestore.locally.setDocument(path, { n: 1, marker: `offline-${uid}` });
+    await Firestore.locally.updateDocument(path, { n: Firestore.fieldValues.increment(2) });
+    const id = await Firestore.locally.addDocument(base, { marker: `added-${uid}` });
+    expect((await Firestore.getDocument(path)).data).toEqual({ n: 3, marker: `offline-${uid}` });
+
+    await Firestore.enableNetwork();
+    expect((await adminFindEventually(`users/${uid}/history`, 'marker', `offline-${uid}`)).data.n).toBe(3);
+    expect((await adminFindEventually(`users/${uid}/history`, 'marker', `added-${uid}`)).id).toBe(id);
+  });
+
+  it('fail at once on what the SDK refuses itself; a later refusal of the server goes to the handler', async () => {
+    await expect(Firestore.locally.setDocument(`${base}/bad`, { n: undefined })).rejects.toThrow(/undefined/);
+
+    const late = jest.fn();
+    Firestore.onLateWriteFailure(late);
+    // Shared conclusion records must name their writer: the rules refuse this one on the server.
+    await Firestore.locally.addDocument('conclusions', { userID: 'someone-else' });
+    await new Promise<void>((resolve) => {
+      const wait = setInterval(() => {
+        if (late.mock.calls.length === 0) return;
+        clearInterval(wait);
+        resolve();
+      }, 50);
+    });
+    expect(late.mock.calls[0][0]).toMatchObject({ code: 'permission-denied' });
+    expect(late.mock.calls[0][1]).toMatch(/^conclusions\//);
   });
 });

@@ -1,4 +1,4 @@
-import { AudioPlaybackError, AudioPlayer } from '../AudioPlayer';
+import { AudioPlaybackError, AudioPlayer, ShortSoundPlayer } from '../AudioPlayer';
 
 const { mockAudioPlayers, mockAudioModes } = jest.requireMock('expo-audio');
 
@@ -126,5 +126,31 @@ describe('controls', () => {
     await playing;
     await settle();
     expect(mockAudioPlayers.length).toBe(before);
+  });
+});
+
+describe('a short sound', () => {
+  it('rings on a player of its own each time, loaded one ring ahead at its volume, freed when the ring ends', () => {
+    const before = mockAudioPlayers.length;
+    const made = (): { uri: string; volume: number; calls: unknown[]; removed: boolean; finish(): void }[] => mockAudioPlayers.slice(before);
+    const bell = new ShortSoundPlayer(7, 0.3);
+    bell.preload();
+    bell.preload();
+    expect(made()).toHaveLength(1);
+
+    bell.play();
+    bell.play();
+    const [first, second, next] = made();
+    expect(made().map((player) => [player.uri, player.volume])).toEqual([
+      ['asset:7', 0.3],
+      ['asset:7', 0.3],
+      ['asset:7', 0.3],
+    ]);
+    expect([first.calls, second.calls, next.calls]).toEqual([['play'], ['play'], []]);
+
+    first.finish();
+    expect([first.removed, second.removed]).toEqual([true, false]);
+    bell.release();
+    expect(made().every((player) => player.removed)).toBe(true);
   });
 });

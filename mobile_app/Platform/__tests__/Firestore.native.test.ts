@@ -79,6 +79,38 @@ describe('the native Firestore adapter', () => {
     expect(batch.commit).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a local write done once the cache was read after it; a refusal before that fails it, a later one goes to the handler', async () => {
+    await Firestore.locally.updateDocument('users/u1', { n: 1 });
+    expect(firestore.updateDoc).toHaveBeenCalledWith({ doc: 'users/u1' }, { n: 1 });
+    expect(firestore.getDocFromCache).toHaveBeenCalledWith({ doc: 'users/u1' });
+    expect(firestore.updateDoc.mock.invocationCallOrder[0]).toBeLessThan(firestore.getDocFromCache.mock.invocationCallOrder[0]);
+    // A document the cache does not hold answers with a failure, which still tells that the write is in.
+    firestore.getDocFromCache.mockRejectedValueOnce(new Error('not in the cache'));
+    expect(await Firestore.locally.addDocument('logs', { e: 1 })).toBe('new-id-in-logs');
+    expect(firestore.setDoc).toHaveBeenCalledWith({ doc: 'logs/new-id-in-logs' }, { e: 1 }, { merge: false });
+
+    const invalid = new Error('invalid-argument');
+    firestore.updateDoc.mockRejectedValueOnce(invalid);
+    await expect(Firestore.locally.updateDocument('users/u1', { n: 2 })).rejects.toBe(invalid);
+
+    const late = jest.fn();
+    Firestore.onLateWriteFailure(late);
+    let refuse: (error: Error) => void = () => {};
+    firestore.setDoc.mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
+    await Firestore.locally.setDocument('users/u1/h/x', { n: 3 });
+    const refusal = new Error('permission-denied');
+    refuse(refusal);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(late).toHaveBeenCalledWith(refusal, 'users/u1/h/x');
+  });
+
+  it('switches the network off and on', async () => {
+    await Firestore.disableNetwork();
+    await Firestore.enableNetwork();
+    expect(firestore.disableNetwork.mock.calls).toEqual([[firestoreInstance]]);
+    expect(firestore.enableNetwork.mock.calls).toEqual([[firestoreInstance]]);
+  });
+
   it('maps live documents and queries, and hands errors and the unsubscribe through', () => {
     const unsubscribe = jest.fn();
     firestore.onSnapshot.mockReturnValueOnce(unsubscribe);

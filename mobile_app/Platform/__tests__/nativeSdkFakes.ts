@@ -54,6 +54,7 @@ export const firestore = {
   orderBy: jest.fn((...args: unknown[]) => ['orderBy', ...args]),
   limit: jest.fn((...args: unknown[]) => ['limit', ...args]),
   getDoc: jest.fn(),
+  getDocFromCache: jest.fn(async (ref: unknown) => ({ fromCache: ref })),
   getDocs: jest.fn(),
   setDoc: jest.fn(async () => {}),
   updateDoc: jest.fn(async () => {}),
@@ -66,6 +67,8 @@ export const firestore = {
   deleteField: jest.fn(() => 'deleteField()'),
   arrayUnion: jest.fn((...values: unknown[]) => `arrayUnion(${values.join()})`),
   arrayRemove: jest.fn((...values: unknown[]) => `arrayRemove(${values.join()})`),
+  disableNetwork: jest.fn(async () => {}),
+  enableNetwork: jest.fn(async () => {}),
 };
 
 export const storageInstance = { name: 'storage' };

@@ -94,6 +94,8 @@ describe('the conclusion log', () => {
     const element = anElement({}, `conclusion-${uid}`);
     const before = Date.now();
     await AnalyticsService.logConclusion(element, user, started, 59_900, 120_000, 60_999, 179_900, 120_899);
+    // Done once written on the device: the server has it a moment later.
+    await adminFindEventually('conclusions', 'elementID', element.id);
     const doc = await onlyDocument('conclusions', 'elementID', element.id);
     const data = withoutServerTimes(doc, conclusionKeys, ['mediaConclusionServerTimestamp']);
     expect(dateOf(data.mediaStartDeviceTimestamp)).toEqual(started);
@@ -175,9 +177,11 @@ describe('the unguided session logs', () => {
     };
   }
 
-  it('the start: one record under the user, whose id comes back', async () => {
-    const id = await AnalyticsService.logUnguidedMeditationPlay(UnguidedMeditationMode.OPEN_ENDED, user);
-    const doc = await Firestore.getDocument(`users/${uid}/unguidedMeditationPlays/${id}`);
+  it('the start: one record under the user, whose id comes back as soon as the write has started', async () => {
+    const play = AnalyticsService.logUnguidedMeditationPlay(UnguidedMeditationMode.OPEN_ENDED, user)!;
+    expect(play.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    await play.written;
+    const doc = await Firestore.getDocument(`users/${uid}/unguidedMeditationPlays/${play.id}`);
     expect(Object.keys(doc.data!).sort()).toEqual(['deviceTimestamp', 'mode', 'serverTimestamp', 'userId']);
     expect(doc.data).toMatchObject({ userId: uid, mode: 0 });
     expect(doc.data!.deviceTimestamp).toBeInstanceOf(Date);
@@ -234,11 +238,11 @@ describe('the unguided session logs', () => {
   });
 
   it('without a signed-in user nothing is written and no play id comes back', async () => {
-    const write = jest.spyOn(Firestore, 'addDocument');
-    await expect(AnalyticsService.logUnguidedMeditationPlay(UnguidedMeditationMode.TIMED, undefined)).resolves.toBeUndefined();
-    await expect(AnalyticsService.logUnguidedMeditationPlay(UnguidedMeditationMode.TIMED, { userID: null })).resolves.toBeUndefined();
+    const writes = [jest.spyOn(Firestore, 'setDocument'), jest.spyOn(Firestore, 'addDocument'), jest.spyOn(Firestore.locally, 'addDocument')];
+    expect(AnalyticsService.logUnguidedMeditationPlay(UnguidedMeditationMode.TIMED, undefined)).toBeUndefined();
+    expect(AnalyticsService.logUnguidedMeditationPlay(UnguidedMeditationMode.TIMED, { userID: null })).toBeUndefined();
     await AnalyticsService.logUnguidedMeditationSession(session({ user: undefined }));
-    expect(write).not.toHaveBeenCalled();
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
   });
 });
 

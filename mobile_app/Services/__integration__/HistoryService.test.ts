@@ -12,6 +12,7 @@ import { anElement } from '../__tests__/analyticsFixtures';
 import { Clock } from '../../Tools/Clock';
 import { DatabaseService } from '../../Data/DatabaseService';
 import { HistoryService } from '../HistoryService';
+import { eventually } from './userServiceSupport';
 import { EN, given, ids, measure, run, signInForCatalogue } from '../../Data/__integration__/support';
 import { signedInUid } from '../../Data/__integration__/userSupport';
 
@@ -175,13 +176,17 @@ describe('marking a conclusion', () => {
     expect(analyticsSink.argsOf('logEvent')).toEqual(events.map((event) => [event, { uid }]));
   });
 
-  it('fails for a session that was never recorded, after the counter has been raised', async () => {
+  it('for a session that was never recorded, raises the counter; the server refuses the mark later, to the handler of late failures', async () => {
     const uid = signedInUid();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const late = jest.fn();
+    Firestore.onLateWriteFailure(late);
     const before = ((await read(`users/${uid}`))?.meditationSessions as number | undefined) ?? 0;
     const unrecorded = anElement({}, `unrecorded-${run}`);
-    await expect(history.updateHistoryDocumentAsConcluded({ ...cached, userID: uid }, unrecorded)).rejects.toThrow();
+    await history.updateHistoryDocumentAsConcluded({ ...cached, userID: uid }, unrecorded);
     expect((await read(`users/${uid}`))?.meditationSessions).toBe(before + 1);
+    await eventually(async () => (late.mock.calls.length > 0 ? true : undefined));
+    expect(late).toHaveBeenCalledWith(expect.objectContaining({ code: 'not-found' }), `users/${uid}/history/${unrecorded.id}`);
   });
 
   it('only marks the entry of a session without a kind', async () => {

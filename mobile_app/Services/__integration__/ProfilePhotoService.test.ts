@@ -1,5 +1,6 @@
 import '../../../test/integration/appModulesInNode';
 
+import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { Firestore } from '../../Platform/Firestore';
 import { FirebaseStorageClient } from '../../Platform/FirebaseStorageClient';
 import type { PickedImage, StorageProgress } from '../../Platform/FirebaseStorageTypes';
@@ -14,6 +15,8 @@ beforeEach(async () => {
   uid = await signInTestUser();
 });
 afterEach(() => jest.restoreAllMocks());
+// A signed-in account keeps refreshing its token, which would keep the test process alive.
+afterAll(() => firebaseAuth().signOut());
 
 /** What the photo screen does with an upload: wait for it, read its address, store the address. */
 async function upload(image: PickedImage, onProgress: (progress: StorageProgress) => void = () => {}): Promise<string> {

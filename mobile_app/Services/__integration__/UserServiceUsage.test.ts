@@ -8,7 +8,7 @@ import { HostPlatform } from '../../Platform/HostPlatform';
 import { Clock } from '../../Tools/Clock';
 import { HealthAppService } from '../HealthAppService';
 import { UserService } from '../UserService';
-import { untilUser, openUserDocumentForFile } from './userServiceSupport';
+import { eventually, openUserDocumentForFile, storedData, untilUser } from './userServiceSupport';
 
 const { service, uid: currentUid } = openUserDocumentForFile();
 let uid: string;
@@ -29,6 +29,7 @@ async function setUnsaved(seconds: number): Promise<void> {
 
 /** The health store of an iPhone that grants mindful minutes; `store` may hold the flush up. */
 function grantingHealthStore(store: () => Promise<void> = async () => {}) {
+  jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
   jest.spyOn(HealthStore, 'isAvailable', 'get').mockReturnValue(true);
   jest.spyOn(HealthStore, 'readAuthorizationStatusCode').mockResolvedValue(2);
   jest.spyOn(HealthStore, 'requestAuthorization').mockResolvedValue(true);
@@ -36,6 +37,15 @@ function grantingHealthStore(store: () => Promise<void> = async () => {}) {
 }
 
 describe('the flush of the unsaved usage', () => {
+  // A flush counts once the device has applied it, and the live record hears of it a moment later:
+  // each case starts from a record that shows what the server holds, so that it sees its own change.
+  beforeEach(async () => {
+    await eventually(async () => {
+      const stored = await storedData(`users/${uid}`);
+      return service.user?.usageTime === Number(stored?.usageTime ?? 0) * 1000 ? true : undefined;
+    });
+  });
+
   it.each<[number, number, number]>([
     // [unsaved seconds, seconds added to each counter, seconds kept for the next flush]
     [59, 0, 59],

@@ -1,6 +1,9 @@
 import { HealthAppServiceCallType } from '../../Enums/HealthAppServiceCallType';
 import { HealthKitAuthStatus } from '../../Enums/HealthKitAuthStatus';
+import { analyticsSink } from '../../Platform/AnalyticsClient';
 import { HealthStore } from '../../Platform/HealthStore';
+import { HostChannel } from '../../Platform/HostChannel';
+import { HostPlatform } from '../../Platform/HostPlatform';
 import { AnalyticsService } from '../AnalyticsService';
 import { HealthAppService } from '../HealthAppService';
 import type { UserService } from '../UserService';
@@ -18,6 +21,7 @@ function aUserService(allowHealth: boolean) {
 
 /** An iPhone's health store answering with the given status code and request reply. */
 function anIPhone(statusCode: unknown, requestReply: unknown = true) {
+  jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
   jest.spyOn(HealthStore, 'isAvailable', 'get').mockReturnValue(true);
   const status = jest.spyOn(HealthStore, 'readAuthorizationStatusCode').mockResolvedValue(statusCode);
   const request = jest.spyOn(HealthStore, 'requestAuthorization').mockResolvedValue(requestReply);
@@ -25,12 +29,83 @@ function anIPhone(statusCode: unknown, requestReply: unknown = true) {
   return { status, request, store };
 }
 
+/** The analytics events sent, by name. */
+const events = () => analyticsSink.argsOf('logEvent');
+
 beforeEach(() => {
-  jest.spyOn(AnalyticsService, 'logHealthAppAuthRequest').mockResolvedValue();
-  jest.spyOn(AnalyticsService, 'logHealthAppAuthResponse').mockResolvedValue();
+  analyticsSink.clear();
+  jest.spyOn(AnalyticsService, 'logHealthAppAuthRequest');
+  jest.spyOn(AnalyticsService, 'logHealthAppAuthResponse');
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('the settings switch', () => {
+  it('of a first decision of a first decision: one request event, the request, a status check, the grant on two flags, one response event', async () => {
+    const { service, flags } = aUserService(false);
+    const { status, request } = anIPhone(0);
+    const health = new HealthAppService();
+    await health.init(service);
+    expect(health.healthKitAuthStatus).toBe(HealthKitAuthStatus.notDetermined);
+    status.mockResolvedValue(2);
+
+    expect(await health.requestHealthKitAuthorization(service, HealthAppServiceCallType.switchButton)).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(flags.updateAllowHealth.mock.calls).toEqual([[true]]);
+    expect(flags.updateAllowHealthSwitch.mock.calls).toEqual([[true]]);
+    expect(flags.updateAllowHealthExternal).not.toHaveBeenCalled();
+    expect(events()).toEqual([
+      ['health_app_auth_request', { userID: 'user-1', callType: 'Switch' }],
+      ['health_app_auth_response', { userID: 'user-1', authStatus: 'Authorized', callType: 'Switch' }],
+    ]);
+  });
+});
+
+describe('an iOS build without the native host', () => {
+  it('answers as a device without the health store: not available, no grant, nothing stored, nothing asked', async () => {
+    // The web build's host channels, which these tests run on, are those of a build without the host.
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
+    expect(HostChannel.isAvailable).toBe(false);
+    const invoke = jest.spyOn(HostChannel, 'invoke');
+    const { service, flags } = aUserService(false);
+    const health = new HealthAppService();
+    const listener = jest.fn();
+    health.addListener(listener);
+
+    await health.init(service);
+    expect(health.healthKitAuthStatus).toBe(HealthKitAuthStatus.healthKitNotAvailable);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await health.requestHealthKitAuthorization(service, HealthAppServiceCallType.switchButton)).toBe(false);
+    await health.storeMindfulMinutesAtSpecificDate(service, 1, 600, false);
+    await health.storeMindfulMinutesAtSpecificDate(service, 1, 600, true);
+
+    expect(invoke).not.toHaveBeenCalled();
+    expect(Object.values(flags).every((write) => write.mock.calls.length === 0)).toBe(true);
+    expect(events()).toEqual([]);
+  });
+
+  it('unlike a host that is there but fails: that fails the operation and keeps the status', async () => {
+    const { status } = anIPhone(0);
+    const health = new HealthAppService();
+    status.mockRejectedValueOnce(new Error('host failure'));
+    await expect(health.init(aUserService(false).service)).rejects.toThrow('host failure');
+    expect(health.healthKitAuthStatus).toBe(HealthKitAuthStatus.uninitialized);
+  });
+});
+
+it.each<[HealthKitAuthStatus, string]>([
+  [HealthKitAuthStatus.healthKitNotAvailable, 'Health Kit not Available'],
+  [HealthKitAuthStatus.notSupported, 'iOS version not supported'],
+  [HealthKitAuthStatus.notDetermined, 'Not Determined'],
+  [HealthKitAuthStatus.sharingDenied, 'Denied'],
+  [HealthKitAuthStatus.sharingAuthorized, 'Authorized'],
+  [HealthKitAuthStatus.uninitialized, 'Uninitialized'],
+])('the analytics text of status %i is "%s"', (status, text) => {
+  expect(HealthAppService.getHealthKitAuthStatusString(status)).toBe(text);
+});
 
 describe('storing mindful minutes', () => {
   it.each<[number, number]>([
@@ -48,13 +123,15 @@ describe('storing mindful minutes', () => {
     }
   });
 
-  it('asks nothing of the health store off iOS', async () => {
+  it('asks nothing of the health store off iOS, where the status stays uninitialized', async () => {
     const { status, request, store } = anIPhone(2);
-    jest.spyOn(HealthStore, 'isAvailable', 'get').mockReturnValue(false);
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(false);
     const health = new HealthAppService();
+    await health.init(aUserService(true).service);
     await health.storeMindfulMinutesAtSpecificDate(aUserService(true).service, 1, 600, true);
     expect(await health.requestHealthKitAuthorization(aUserService(true).service, HealthAppServiceCallType.switchButton)).toBe(false);
     expect([status, request, store].every((call) => call.mock.calls.length === 0)).toBe(true);
+    expect(health.healthKitAuthStatus).toBe(HealthKitAuthStatus.uninitialized);
   });
 
   it('with a status check first, stops unless the store already grants it', async () => {
@@ -114,6 +191,21 @@ describe('the status and the user flags', () => {
     anIPhone(3);
     const health = new HealthAppService();
     await health.requestHealthKitAuthorization(aUserService(true).service, HealthAppServiceCallType.initialization);
+    expect(health.healthKitAuthStatus).toBe(HealthKitAuthStatus.uninitialized);
+  });
+
+  it('resets to uninitialized, telling the listeners only when that is a change', async () => {
+    anIPhone(1);
+    const health = new HealthAppService();
+    const listener = jest.fn();
+    health.addListener(listener);
+    health.reset();
+    expect(listener).not.toHaveBeenCalled();
+    await health.init(aUserService(false).service);
+    listener.mockClear();
+    health.reset();
+    health.reset();
+    expect(listener).toHaveBeenCalledTimes(1);
     expect(health.healthKitAuthStatus).toBe(HealthKitAuthStatus.uninitialized);
   });
 });

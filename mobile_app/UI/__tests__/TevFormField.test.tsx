@@ -8,6 +8,9 @@ import { TevFormField } from '../TevFormField';
 import MailIcon from './fixtures/mail.svg';
 
 beforeAll(() => globalTranslations.setNewLanguage('en', false));
+// The label floats up in an animation; its frames run only when a test lets the clock go on.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function renderField(props: { onSubmitted?: (text: string) => void } = {}) {
   const controller = new TextEditingController();
@@ -36,7 +39,9 @@ describe('TevFormField', () => {
     await fireEvent.changeText(input, ' Ana ');
     await fireEvent(input, 'submitEditing');
     expect(controller.text).toBe('Ana');
-    controller.text = '  Bia  ';
+    await act(async () => {
+      controller.text = '  Bia  ';
+    });
     await act(async () => form.save());
     expect(controller.text).toBe('Bia');
   });

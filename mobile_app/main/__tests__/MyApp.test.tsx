@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FirebaseAuth } from '../../Platform/FirebaseAuthClient';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { UnguidedMeditationService } from '../../Services/UnguidedMeditationService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
@@ -97,10 +98,22 @@ describe('the root services', () => {
 });
 
 describe('MyApp', () => {
-  it('shows the welcome screen and reports it as the first screen', async () => {
+  it('draws the loading frame first, then the welcome screen, and reports it as the first screen', async () => {
+    // A device where nobody is signed in: this tier stops at the auth adapter, short of the SDK.
+    jest.spyOn(FirebaseAuth, 'currentUser').mockResolvedValue(null);
+    jest.spyOn(FirebaseAuth, 'onAuthStateChanged').mockReturnValue(() => {});
     const setCurrentScreen = jest.spyOn(AnalyticsService.shared, 'setCurrentScreen');
     await render(<MyApp />);
-    expect(await screen.findByText(globalTranslations.text('login_page.sign_up_with_email_button'))).toBeTruthy();
+    expect(screen.getByTestId('start-loading')).toBeTruthy();
+    expect(setCurrentScreen).not.toHaveBeenCalled();
+    // The rest of the app's code runs once that frame is on the screen.
+    const signUp = globalTranslations.text('login_page.sign_up_with_email_button');
+    for (let waited = 0; screen.queryByText(signUp) === null && waited < 10_000; waited += 20) {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    // The controls fade in.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId('start-loading')).toBeNull();
     expect(setCurrentScreen).toHaveBeenCalledWith('WelcomePage');
     setCurrentScreen.mockRestore();
   });

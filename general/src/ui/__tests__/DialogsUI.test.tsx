@@ -11,6 +11,15 @@ async function outcome<T>(promise: Promise<T>): Promise<{ value: T } | 'open'> {
   return result;
 }
 
+/** Opens a dialog as a screen does and lets the host show it; gives the dialog's outcome. */
+async function open<T>(show: () => Promise<T>): Promise<{ closed: Promise<T> }> {
+  let closed!: Promise<T>;
+  await act(async () => {
+    closed = show();
+  });
+  return { closed };
+}
+
 describe.each(['ios', 'android'] as const)('dialogs on %s', (os) => {
   beforeEach(async () => {
     jest.replaceProperty(Platform, 'OS', os);
@@ -19,37 +28,32 @@ describe.each(['ios', 'android'] as const)('dialogs on %s', (os) => {
   afterEach(() => jest.restoreAllMocks());
 
   it('gives true only for the confirm button of a confirmation', async () => {
-    const confirmed = DialogsUI.showConfirmDialog('CANCEL', 'LEAVE', 'Leave the session?');
-    await act(async () => {});
+    const { closed: confirmed } = await open(() => DialogsUI.showConfirmDialog('CANCEL', 'LEAVE', 'Leave the session?'));
     expect(screen.getByText('Leave the session?')).toBeTruthy();
     await fireEvent.press(screen.getByText('LEAVE'));
     expect(await outcome(confirmed)).toEqual({ value: true });
 
-    const cancelled = DialogsUI.showConfirmDialog('CANCEL', 'LEAVE', 'Leave the session?');
-    await act(async () => {});
+    const { closed: cancelled } = await open(() => DialogsUI.showConfirmDialog('CANCEL', 'LEAVE', 'Leave the session?'));
     await fireEvent.press(screen.getByText('CANCEL'));
     expect(await outcome(cancelled)).toEqual({ value: undefined });
     expect(screen.queryByText('Leave the session?')).toBeNull();
   });
 
   it('closes a notice with its "OK" button, whatever the language', async () => {
-    const closed = DialogsUI.showNoticeDialog('Saved.');
-    await act(async () => {});
+    const { closed } = await open(() => DialogsUI.showNoticeDialog('Saved.'));
     await fireEvent.press(screen.getByText('OK'));
     expect(await outcome(closed)).toEqual({ value: undefined });
     expect(screen.queryByText('Saved.')).toBeNull();
   });
 
   it(`${os === 'ios' ? 'ignores' : 'closes with no value on'} a tap outside, and never closes a non-dismissible notice that way`, async () => {
-    const notice = DialogsUI.showNoticeDialog('Update the app', { barrierDismissible: false, cancelText: 'UPDATE' });
-    await act(async () => {});
+    const { closed: notice } = await open(() => DialogsUI.showNoticeDialog('Update the app', { barrierDismissible: false, cancelText: 'UPDATE' }));
     await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(await outcome(notice)).toBe('open');
     await fireEvent.press(screen.getByText('UPDATE'));
     expect(await outcome(notice)).toEqual({ value: undefined });
 
-    const confirmation = DialogsUI.showConfirmDialog('NO', 'YES', 'Sure?');
-    await act(async () => {});
+    const { closed: confirmation } = await open(() => DialogsUI.showConfirmDialog('NO', 'YES', 'Sure?'));
     await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(await outcome(confirmation)).toEqual(os === 'ios' ? 'open' : { value: undefined });
   });
@@ -57,9 +61,8 @@ describe.each(['ios', 'android'] as const)('dialogs on %s', (os) => {
 
 it('closes only the dialog whose button was pressed', async () => {
   await render(<DialogHost />);
-  const first = DialogsUI.showNoticeDialog('First', { cancelText: 'CLOSE FIRST' });
-  const second = DialogsUI.showNoticeDialog('Second', { cancelText: 'CLOSE SECOND' });
-  await act(async () => {});
+  const { closed: first } = await open(() => DialogsUI.showNoticeDialog('First', { cancelText: 'CLOSE FIRST' }));
+  const { closed: second } = await open(() => DialogsUI.showNoticeDialog('Second', { cancelText: 'CLOSE SECOND' }));
   await fireEvent.press(screen.getByText('CLOSE SECOND'));
   expect(await outcome(second)).toEqual({ value: undefined });
   expect(await outcome(first)).toBe('open');

@@ -1,0 +1,125 @@
+// The bell lateness bench (see scripts/bench-timer.mjs). The engine runs with stand-ins for every
+// service it talks to, so that only its timing is measured; its bells note the clock when they ring.
+import '../../test/integration/appModulesInNode';
+
+import { SharedPreferencesService } from '../../mobile_app/Data/SharedPreferencesService';
+import { DatabaseService } from '../../mobile_app/Data/DatabaseService';
+import type { ShortSound } from '../../mobile_app/Platform/AudioPlayer';
+import type { AudioPlayerService } from '../../mobile_app/Services/AudioPlayerService';
+import type { ConclusionService } from '../../mobile_app/Services/ConclusionService';
+import type { HealthAppService } from '../../mobile_app/Services/HealthAppService';
+import type { HistoryService } from '../../mobile_app/Services/HistoryService';
+import { UnguidedMeditationService } from '../../mobile_app/Services/UnguidedMeditationService';
+import type { UserService } from '../../mobile_app/Services/UserService';
+
+const speed = Number(process.env.BENCH_TIMER_SPEED ?? '1');
+const sessionMinutes = 20;
+const second = 1000;
+
+/** Session time: the real monotonic clock, `speed` times faster. */
+const clock = () => performance.now() * speed;
+const scheduler = {
+  setTimeout: (callback: () => void, delayMs: number) => setTimeout(callback, delayMs / speed),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  // A real millisecond, in session time.
+  resolutionMs: speed,
+};
+
+/** Every bell of the session is due one second before each minute: the repeating ones, then the end bell. */
+const dueTimes = Array.from({ length: sessionMinutes }, (_, k) => ((k + 1) * 60 - 1) * second);
+
+/**
+ * A render load like a screen's: every 16 ms a frame that holds the event loop for 2 to 12 ms,
+ * drawn from a fixed sequence so that every run meets the same load.
+ */
+function startRenderLoad(): () => void {
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  const frame = setInterval(() => {
+    const until = performance.now() + 2 + random() * 10;
+    while (performance.now() < until) {
+      // Busy, as layout and drawing would be.
+    }
+  }, 16);
+  return () => clearInterval(frame);
+}
+
+const nothing = async () => {};
+
+function standIns() {
+  const audio = {
+    backgroundSoundFadedOut: false,
+    backgroundSound: null,
+    initBackgroundSound: nothing,
+    playBackgroundSound: nothing,
+    stopBackgroundSoundAudioPlayer: nothing,
+    backgroundSoundFade: async () => {
+      audio.backgroundSoundFadedOut = true;
+    },
+  };
+  const user = { user: null, usageTime: 0, usageTimeV2: 0, markMediaSessionStart: () => {}, updateCurrentUsageTime: nothing };
+  return {
+    audioPlayerService: audio as unknown as AudioPlayerService,
+    userService: user as unknown as UserService,
+    conclusionService: { reset: () => {}, concludeUnguidedMeditationSession: nothing } as unknown as ConclusionService,
+    healthAppService: {} as HealthAppService,
+    historyService: {} as HistoryService,
+  };
+}
+
+const realMs = (sessionMs: number) => sessionMs / speed;
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+
+function clockText(ms: number): string {
+  const seconds = Math.round(ms / second);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+it(`bells of a ${sessionMinutes}-minute session, engine and reference under one render load`, async () => {
+  jest.spyOn(DatabaseService, 'incrementViewsOfExperienceElement').mockImplementation(() => {});
+  await SharedPreferencesService.setInt('UMS_timedDuration', sessionMinutes * 60);
+  await SharedPreferencesService.setInt('UMS_repeatingBellInterval', 60);
+
+  const engineRings: number[] = [];
+  let sessionStart = 0;
+  const bell = (): ShortSound => ({ preload: () => {}, release: () => {}, play: () => engineRings.push(clock() - sessionStart) });
+  const timer = new UnguidedMeditationService({ clock, scheduler, shortSound: bell });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+
+  const stopLoad = startRenderLoad();
+  // Taken just before the engine's stopwatch starts: if anything, the engine's bells look later than they are.
+  sessionStart = clock();
+  await timer.init(standIns());
+  const ended = new Promise<void>((resolve) => timer.conclusionEventStream!.listen(resolve));
+  const referenceRings: number[] = [];
+  const setUpAt = clock() - sessionStart;
+  for (const due of dueTimes) setTimeout(() => referenceRings.push(clock() - sessionStart), realMs(due - setUpAt));
+  await ended;
+  await timer.stop();
+  stopLoad();
+
+  // The first ring is the start bell, at 0:00.
+  const engine = engineRings.slice(1).map((at, i) => realMs(at - dueTimes[i]));
+  const reference = referenceRings.map((at, i) => realMs(at - dueTimes[i]));
+  const lines = [
+    `\nUnguided timer bells: ${sessionMinutes}-minute session, a bell every minute, clock ${speed}x; lateness in real ms`,
+    'bell   due    engine  reference',
+    ...dueTimes.map((due, i) => `${String(i + 1).padStart(4)}  ${clockText(due).padStart(5)}  ${engine[i].toFixed(1).padStart(6)}  ${reference[i].toFixed(1).padStart(9)}`),
+    `max          ${Math.max(...engine).toFixed(1).padStart(6)}  ${Math.max(...reference).toFixed(1).padStart(9)}   engine/reference ${(Math.max(...engine) / Math.max(...reference)).toFixed(2)}`,
+    `p95          ${percentile(engine, 95).toFixed(1).padStart(6)}  ${percentile(reference, 95).toFixed(1).padStart(9)}   engine/reference ${(percentile(engine, 95) / percentile(reference, 95)).toFixed(2)}`,
+    `first 5 mean ${mean(engine.slice(0, 5)).toFixed(1).padStart(6)}  ${mean(reference.slice(0, 5)).toFixed(1).padStart(9)}`,
+    `last 5 mean  ${mean(engine.slice(-5)).toFixed(1).padStart(6)}  ${mean(reference.slice(-5)).toFixed(1).padStart(9)}`,
+    '',
+  ];
+  process.stdout.write(lines.join('\n'));
+  expect(engine).toHaveLength(dueTimes.length);
+});
