@@ -8,7 +8,8 @@ const config: ExpoConfig = {
   name: 'Tervani',
   slug: 'tervani',
   version: '1.0.0',
-  orientation: 'portrait',
+  // The app keeps itself upright (PortraitModeMixin); only the video player lets the device rotate.
+  orientation: 'default',
   scheme: 'tervani',
   userInterfaceStyle: 'light',
   ios: {

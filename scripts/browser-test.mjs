@@ -6,7 +6,7 @@
 // Exports the app to .tmp/web-dist first, unless --no-export is given (reuse the last export there)
 // or BROWSER_TEST_DIST names an existing export. Screenshots go to .tmp/screenshots/. The last line
 // is "browser: N passed, N failed"; BROWSER_TEST_SUMMARY, when set, names a file that receives the
-// same counts as JSON.
+// same counts as JSON. BROWSER_TEST_SUITES (names joined by commas) runs only those suites.
 //
 // Tests live in test/browser/, one file per concern, each exporting `tests`: a list of
 // { name, run(t) } (add `allowErrors: true` where console errors are expected). `t` offers:
@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
+import { tests as player } from '../test/browser/player.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
 import { tests as textSizes } from '../test/browser/textSizes.mjs';
@@ -32,6 +33,7 @@ const suites = [
   ['firstScreen', firstScreen],
   ['signingIn', signingIn],
   ['settings', settings],
+  ['player', player],
   ['textSizes', textSizes],
 ];
 
@@ -113,7 +115,8 @@ try {
   const dir = await webBuild();
   served = await serveStatic(dir, 0);
   browser = await launchChromium({ headless: !flags.has('--headed') });
-  for (const [suite, tests] of suites) {
+  const only = process.env.BROWSER_TEST_SUITES?.split(',');
+  for (const [suite, tests] of suites.filter(([name]) => only === undefined || only.includes(name))) {
     console.log(`\n${suite}`);
     for (const test of tests) {
       const started = Date.now();

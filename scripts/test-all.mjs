@@ -59,9 +59,13 @@ function countRun({ code, report }) {
 const jestTier = (projects, extraArgs = []) => async () => countRun(await runJest(projects, extraArgs, `jest-${projects[0]}`));
 
 // One Firestore emulator serves every integration test file, and now and then it garbles a stream
-// (test/integration/reconnectGarbledListenStream.js). The hook names each file that ran into one;
-// such a file that failed runs once more, on its own, and its second run counts. Every other failure
-// counts as it stands.
+// (test/integration/reconnectGarbledListenStream.js). The hook names each file that ran into one, and a
+// garbled Write stream shows in the failure; such a file that failed runs once more, on its own, and
+// its second run counts. Every other failure counts as it stands.
+
+// What the SDK asserts when the first answer on a Write stream arrives garbled.
+const garbledWriteStream = /FIRESTORE \([\d.]+\) INTERNAL ASSERTION FAILED: Unexpected state \(ID: da08\)/;
+
 const integrationTier = async () => {
   const hiccups = path.join(tmp, 'emulator-hiccups.txt');
   rmSync(hiccups, { force: true });
@@ -70,8 +74,10 @@ const integrationTier = async () => {
   const first = await runJest(['integration'], args, 'jest-integration', env);
   if (first.code === 0 || !first.report) return countRun(first);
 
-  const garbled = new Set(existsSync(hiccups) ? readFileSync(hiccups, 'utf8').split('\n') : []);
-  const again = first.report.testResults.filter((file) => file.status === 'failed' && garbled.has(file.name)).map((file) => file.name);
+  const garbled = new Set(existsSync(hiccups) ? readFileSync(hiccups, 'utf8').split('\n').map((line) => line.split('\t')[0]) : []);
+  const again = first.report.testResults
+    .filter((file) => file.status === 'failed' && (garbled.has(file.name) || garbledWriteStream.test(file.message)))
+    .map((file) => file.name);
   if (again.length === 0) return countRun(first);
   console.log(`\nThese test files failed after a garbled emulator stream, and run once more:\n${again.map((file) => `  ${path.relative(root, file)}`).join('\n')}\n`);
   const second = await runJest(['integration'], [...args, '--runTestsByPath', ...again], 'jest-integration-again', env);

@@ -5,6 +5,7 @@ import { ContentNavigationService } from '../Services/ContentNavigationService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
+import { MainMenuHomeList } from './MainMenuHomeList';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { SettingsPage } from './SettingsPage';
 import type { TevPageProps } from './TevBasePage';
@@ -17,7 +18,7 @@ export interface MainMenuArgs {
 
 type Tab = 'home' | 'settings';
 
-/** The tab shell of the app. The catalogue tabs come with the catalogue screens; for now home greets the person. */
+/** The tab shell of the app. The catalogue tabs come with the catalogue screens; for now home lists a few sessions to play. */
 export function MainMenu(_props: TevPageProps<MainMenuArgs>) {
   const [tab, setTab] = useState<Tab>('home');
   // A new interface language: the tab bar and the current tab are built again in it.
@@ -34,9 +35,7 @@ export function MainMenu(_props: TevPageProps<MainMenuArgs>) {
     <View style={styles.screen} testID="main-menu">
       <View style={styles.content}>
         {tab === 'home' ? (
-          <View style={styles.home}>
-            <Text style={styles.title}>Tervani</Text>
-          </View>
+          <MainMenuHomeList />
         ) : (
           <SettingsPage onInterfaceLanguageChange={rebuild} />
         )}
@@ -57,8 +56,6 @@ MainMenu.pageName = TevScreens.MainMenu.pageName;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { flex: 1 },
-  home: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { ...TevTextStyles.base, fontSize: 24, color: TevColors.nearBlack },
   bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: TevColors.nearLightGrey },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 14 },
   tabLabel: { ...TevTextStyles.base, fontSize: 13, color: TevColors.nearGrey },

@@ -23,7 +23,7 @@ export function TevBackgroundFrame({ video, stillShown = true, children }: Props
         {stillShown ? (
           // The same image as the default source: a new view shows it at once where it is already
           // loaded (the web build draws this frame before the screen does), not after a blank frame.
-          <Image source={backgroundFrame} defaultSource={backgroundFrame} resizeMode="cover" style={StyleSheet.absoluteFill} testID="background-frame" />
+          <Image source={backgroundFrame} defaultSource={backgroundFrame} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.frame]} testID="background-frame" />
         ) : null}
       </View>
       <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
@@ -35,5 +35,7 @@ export function TevBackgroundFrame({ video, stillShown = true, children }: Props
 }
 
 const styles = StyleSheet.create({
+  // A browser would otherwise size the picture by its file (360 by 640), not by the screen.
+  frame: { width: '100%', height: '100%' },
   veil: { backgroundColor: TevColors.nearWhite },
 });

@@ -59,6 +59,7 @@ export function tevPage<P extends object>(
 /** The fixed analytics names of the app's screens; each screen's `pageName` is its entry here. */
 export const TevPageNames = {
   AboutPage: 'About',
+  AudioPlayerPage: 'AudioPlayer',
   BackgroundSoundsPage: 'BackgroundSounds',
   ChangeEmailPage: 'ChangeEmail',
   ChangePasswordPage: 'ChangePassword',
@@ -77,6 +78,7 @@ export const TevPageNames = {
   OnboardingReasonsPage: 'OnboardingReasons',
   OnboardingSuggestionPage: 'OnboardingSuggestion',
   PasswordRecoveryPage: 'PasswordRecovery',
+  PdfLauncherPage: 'PdfLauncher',
   ProfilePage: 'Profile',
   ProfilePhotoPage: 'ProfilePhoto',
   SearchPage: 'Search',

@@ -15,13 +15,15 @@ interface Props {
   testID?: string;
   scaffoldKey?: ScaffoldKey;
   bottomBar?: ReactNode;
+  /** What the back button does; it pops the screen when absent. */
+  onBack?: () => void;
 }
 
 /**
  * A screen opened from a list: over the background video, an app bar with a back button and the
  * title, and the content in one vertical scroll view.
  */
-export function TevPageFrame({ title, children, testID, scaffoldKey, bottomBar }: Props) {
+export function TevPageFrame({ title, children, testID, scaffoldKey, bottomBar, onBack }: Props) {
   const ownKey = useScaffoldKey();
   const navigator = usePageNavigator();
   return (
@@ -32,7 +34,7 @@ export function TevPageFrame({ title, children, testID, scaffoldKey, bottomBar }
             titleColor={TevColors.nearBlack}
             title={title}
             leading={
-              <TevBackButton onPress={navigator.pop} testID="page-back" />
+              <TevBackButton onPress={onBack ?? navigator.pop} testID="page-back" />
             }
             trailing={<TevAppBarFiller />}
           />

@@ -1,5 +1,9 @@
+import type { ConclusionPageArgs } from './ConclusionPage';
+import type { GuidePageArgs } from './GuidePage';
 import type { InfoPageArgs } from './InfoPage';
 import type { MainMenuArgs } from './MainMenu';
+import type { MediaPageArgs } from './MediaPageRoute';
+import type { MeditationReminderPageArgs } from './MeditationReminderPage';
 import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
@@ -33,4 +37,9 @@ export const TevScreens = {
   ProfilePhotoPage: screen<ProfilePhotoPageArgs>(TevPageNames.ProfilePhotoPage),
   SelectLanguagesPage: screen<SelectLanguagesPageArgs>(TevPageNames.SelectLanguagesPage),
   UnguidedMeditationPage: screen<UnguidedMeditationPageArgs>(TevPageNames.UnguidedMeditationPage),
+  MediaPage: screen<MediaPageArgs>('MediaPage'),
+  BackgroundSoundsPage: screen(TevPageNames.BackgroundSoundsPage),
+  GuidePage: screen<GuidePageArgs>(TevPageNames.GuidePage),
+  ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
+  MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
 } as const;

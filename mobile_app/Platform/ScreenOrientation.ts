@@ -1,8 +1,12 @@
-import * as ExpoScreenOrientation from 'expo-screen-orientation';
+/**
+ * Browsers keep their window as the user holds it and refuse orientation locks outside full screen:
+ * on the web build the mixins do nothing.
+ */
+export const PortraitModeMixin = {
+  build(): void {},
+};
 
-/** Keeps the app upright (portrait up and upside down) outside the screens that rotate themselves. */
-export function lockToPortrait(): void {
-  ExpoScreenOrientation.lockAsync(ExpoScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-    // Browsers and some tablets refuse orientation locks; the app works the same without it.
-  });
-}
+export const LandscapeStatefulModeMixin = {
+  build(): void {},
+  dispose(): void {},
+};

@@ -7,7 +7,7 @@ import { DatabaseService } from '../Data/DatabaseService';
 import { SharedPreferencesService } from '../Data/SharedPreferencesService';
 import { SkipTypeEnum } from '../Enums/SkipTypeEnum';
 import { VolumeFadeType } from '../Enums/VolumeFadeType';
-import { ErrorContexts, reportError } from '../main/ErrorReporter';
+import { reportUnawaited } from '../main/ErrorReporter';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { AudioPlaybackError, AudioPlayer, type AudioSource, type Unsubscribe } from '../Platform/AudioPlayer';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
@@ -71,14 +71,6 @@ const fadeLengthMs: Record<VolumeFadeType, number> = { [VolumeFadeType.FADE_IN]:
 const wholeMs = (ms: number) => Math.trunc(ms);
 const wholeSeconds = (ms: number) => Math.trunc(ms / secondMs);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Errors of the steps nobody waits for reach the error log. */
-function reportUnawaited(operation: string): (error: unknown) => void {
-  return (error) => {
-    console.log(`${operation}:`, error);
-    reportError(ErrorContexts.appStart, error);
-  };
-}
 
 /**
  * The one audio player of the app. It plays the main track of an audio session (a guided session, a

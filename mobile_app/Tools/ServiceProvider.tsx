@@ -25,7 +25,11 @@ export function useService<T>(type: ServiceType<T>): T {
  * (compared with Object.is), not on every notification.
  */
 export function useServiceSelector<T extends ChangeNotifier, R>(type: ServiceType<T>, selector: (service: T) => R): R {
-  const service = useService(type);
-  const read = useCallback(() => selector(service), [selector, service]);
-  return useSyncExternalStore(service.subscribe, read, read);
+  return useNotifierSelector(useService(type), selector);
+}
+
+/** A value selected from a given change notifier (one handed to the view rather than looked up by type). */
+export function useNotifierSelector<T extends Pick<ChangeNotifier, 'subscribe'>, R>(notifier: T, selector: (notifier: T) => R): R {
+  const read = useCallback(() => selector(notifier), [selector, notifier]);
+  return useSyncExternalStore(notifier.subscribe, read, read);
 }

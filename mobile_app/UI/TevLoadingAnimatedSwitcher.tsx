@@ -90,8 +90,11 @@ function CrossFade({ shownKey, view, duration, alignment, fit }: { shownKey: Vie
 
   const expand = fit === 'expand';
   return (
-    <View style={expand ? styles.expand : styles.loose}>
-      <Animated.View style={[expand && StyleSheet.absoluteFill, { opacity: shown.opacity }]}>{view}</Animated.View>
+    // The switcher's own boxes take no touches: what lies under them where the view draws nothing gets them.
+    <View style={expand ? styles.expand : styles.loose} pointerEvents="box-none">
+      <Animated.View style={[expand && StyleSheet.absoluteFill, { opacity: shown.opacity }]} pointerEvents="box-none">
+        {view}
+      </Animated.View>
       {outgoing.map((each) => (
         <Animated.View
           key={each.key}
@@ -114,7 +117,7 @@ function StackedSwitcher({ isLoading, content, loadingIndicator, fit }: { isLoad
   }, [isLoading, opacity]);
 
   return (
-    <View style={fit === 'expand' ? styles.expand : styles.loose}>
+    <View style={fit === 'expand' ? styles.expand : styles.loose} pointerEvents="box-none">
       {content}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.stackedLoading, { opacity }]}>
         {loadingIndicator}

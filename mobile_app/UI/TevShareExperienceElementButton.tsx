@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
-import type { GuideModel } from '../../general/src/models/GuideModel';
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { ContentService } from '../Data/ContentService';
@@ -11,8 +10,9 @@ import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useServiceSelector } from '../Tools/ServiceProvider';
 import { TevLoadingAnimatedSwitcher } from './TevLoadingAnimatedSwitcher';
-import { TevShareableCard } from './TevShareableCard';
+import { TevShareableCard, type ShareableElementCardProps } from './TevShareableCard';
 import { TevShareButton } from './TevShareButton';
+import { useFetchedRecord } from './useFetchedRecord';
 
 interface Props {
   experienceElement: ExperienceElementModel;
@@ -20,6 +20,28 @@ interface Props {
 }
 
 const fadeInMs = 1000;
+
+/**
+ * What a player's share button shares of a session: its link in the interface language (none
+ * without one), the name, the guide and the description as the message, the session's picture
+ * (the downloaded one when there is a copy) and its picture card.
+ */
+export function elementShareProps({
+  contentLanguages,
+  ...card
+}: ShareableElementCardProps & { contentLanguages: Iterable<string> }): ComponentProps<typeof TevShareButton> {
+  const { experienceElement, guide, localExperienceElement } = card;
+  const text = (values: Readonly<Record<string, string>>) => Formatting.multiLanguageStr(contentLanguages, values);
+  const link = text(experienceElement.multiLanguageDynamicLink ?? {});
+  return {
+    link: link === '' ? null : link,
+    message: `*${text(experienceElement.multiLanguageName)} - ${guide.name}*\n\n${text(experienceElement.multiLanguageDescription)}`,
+    picture: localExperienceElement?.experienceElementImage ?? { uri: experienceElement.imageUrl },
+    card: TevShareableCard.element(card),
+  };
+}
+
+const fetchGuide = (id: string) => ContentService.fetchGuide(id);
 const pickContentLanguages = (service: ContentLanguageService) => service.contentLanguages;
 
 /**
@@ -29,44 +51,21 @@ const pickContentLanguages = (service: ContentLanguageService) => service.conten
 export function TevShareExperienceElementButton({ experienceElement, localExperienceElement }: Props) {
   const contentLanguages = useServiceSelector(ContentLanguageService, pickContentLanguages);
   // Undefined while the guide is on its way; null when there is none.
-  const [guide, setGuide] = useState<GuideModel | null | undefined>(undefined);
-  const guideID = experienceElement.guideID;
-
-  useEffect(() => {
-    let shown = true;
-    const fetching = guideID ? ContentService.fetchGuide(guideID) : Promise.resolve(null);
-    fetching
-      .catch((error: unknown) => {
-        console.log('fetchGuide:', error);
-        return null;
-      })
-      .then((fetched) => {
-        if (shown) setGuide(fetched);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [guideID]);
-
-  const text = (values: Readonly<Record<string, string>>) => Formatting.multiLanguageStr(contentLanguages, values);
+  const guide = useFetchedRecord(experienceElement.guideID, fetchGuide, 'fetchGuide');
 
   const shareButton = () => {
     if (guide === null || guide === undefined) return <View style={styles.empty} />;
-    const link = text(experienceElement.multiLanguageDynamicLink ?? {});
-    const message = `*${text(experienceElement.multiLanguageName)} - ${guide.name}*\n\n${text(experienceElement.multiLanguageDescription)}`;
     const kind = experienceElement.experienceType === ExperienceModelType.meditation ? 'meditation' : 'class';
     return (
       <TevShareButton
-        link={link === '' ? null : link}
-        message={message}
-        picture={localExperienceElement?.experienceElementImage ?? { uri: experienceElement.imageUrl }}
-        card={TevShareableCard.element({
+        {...elementShareProps({
           experienceElement,
           guide,
           localExperienceElement,
           playlistName: null,
           sharePageTitle: globalTranslations.text(`video_player_page.share_page_title.${kind}`),
           usePlaylistName: false,
+          contentLanguages,
         })}
       />
     );

@@ -23,7 +23,10 @@ export function reportError(customInfo: string, error: unknown, stackTrace: stri
     });
 }
 
-/** The failure handler of a step that nobody waits for: printed with the step's name, then logged. */
+/**
+ * The failure handler of a step nobody waits for: the operation's name and the error go to the
+ * console, and the error to the error log.
+ */
 export function reportUnawaited(operation: string): (error: unknown) => void {
   return (error) => {
     console.log(`${operation}:`, error);

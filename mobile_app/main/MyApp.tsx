@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WelcomeLoadingFrame } from '../Pages/WelcomeLoadingFrame';
 import { RootView } from '../Platform/RootView';
-import { lockToPortrait } from '../Platform/ScreenOrientation';
+import { PortraitModeMixin } from '../Platform/ScreenOrientation';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import type { AppShellProps } from './AppShell';
 
@@ -17,7 +17,7 @@ __prefetchImport('./AppShell');
  * which the welcome screen then draws itself.
  */
 export function MyApp(props: AppShellProps) {
-  lockToPortrait();
+  PortraitModeMixin.build();
   return (
     <RootView>
       <SafeAreaProvider>

@@ -49,6 +49,11 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.ProfilePhotoPage, async () => (await import('../Pages/ProfilePhotoPage')).ProfilePhotoPage),
   onDemand(TevScreens.SelectLanguagesPage, async () => (await import('../Pages/SelectLanguagesPage')).SelectLanguagesPage),
   onDemand(TevScreens.UnguidedMeditationPage, async () => (await import('../Pages/UnguidedMeditationPage')).UnguidedMeditationPage),
+  onDemand(TevScreens.MediaPage, async () => (await import('../Pages/MediaPage')).MediaPage),
+  onDemand(TevScreens.BackgroundSoundsPage, async () => (await import('../Pages/BackgroundSoundsPage')).BackgroundSoundsPage),
+  onDemand(TevScreens.GuidePage, async () => (await import('../Pages/GuidePage')).GuidePage),
+  onDemand(TevScreens.ConclusionPage, async () => (await import('../Pages/ConclusionPage')).ConclusionPage),
+  onDemand(TevScreens.MeditationReminderPage, async () => (await import('../Pages/MeditationReminderPage')).MeditationReminderPage),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */

@@ -4,47 +4,11 @@
 // deletes a profile photo.
 import { deflateSync } from 'node:zlib';
 
-import config from '../../scripts/emulator-config.cjs';
-import { writeDocuments } from '../../scripts/seed.mjs';
-import { translation } from './support.mjs';
+import { createAccount as createTestAccount, settle, signIn, translation } from './support.mjs';
 
-const { PROJECT_ID, baseUrl } = config;
 const en = (key) => translation('en', key);
 const pt = (key) => translation('pt_BR', key);
-
-/** An account of its own, with onboarding done, so that signing in opens the main menu. */
-async function createAccount() {
-  const id = `settings-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const account = { uid: id, email: `${id}@example.com`, password: 'secret123', name: 'Settings Test' };
-  const res = await fetch(`${baseUrl('auth')}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ localId: account.uid, email: account.email, password: account.password, displayName: account.name }),
-  });
-  if (!res.ok) throw new Error(`Creating the test account failed: ${res.status} ${await res.text()}`);
-  await writeDocuments([
-    {
-      path: `users/${account.uid}`,
-      data: { name: account.name, email: account.email, timestamp: new Date(), reasons: [0], shouldSeeOnboardingFlowV2: false },
-    },
-  ]);
-  return account;
-}
-
-/** Pushed screens show in full once their route's animation has ended. */
-const settle = (page) => page.waitForTimeout(800);
-
-/** Opens the app and signs in with `account`, up to the main menu. */
-async function signIn(t, account) {
-  const page = await t.openApp({ locale: 'en-US' });
-  await t.expectText(page, en('login_page.sign_up_with_email_button'));
-  await page.getByText(`  ${en('login_page.login')}  `, { exact: true }).click();
-  await page.getByLabel(en('login_page.form.email')).fill(account.email);
-  await page.getByLabel(en('login_page.form.password')).fill(account.password);
-  await page.getByText(en('login_page.login').toUpperCase(), { exact: true }).click();
-  await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: 20_000 });
-  return page;
-}
+const createAccount = () => createTestAccount('settings');
 
 /** A PNG of `width` × `height` pixels, a left-to-right gradient, as a file chooser takes it. */
 function pngFile(width, height) {

@@ -1,8 +1,11 @@
-// What browser tests share: the app's own translation texts, and a page that records every error
-// the app reports while it runs.
+// What browser tests share: the app's own translation texts, a page that records every error the
+// app reports while it runs, and accounts of their own that sign in to the main menu.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import config from '../../scripts/emulator-config.cjs';
+import { writeDocuments } from '../../scripts/seed.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -47,4 +50,40 @@ export function recordErrors(page, into) {
     into.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
   });
   page.on('crash', () => into.push('the page crashed'));
+}
+
+/** An account of its own (its id starts with `prefix`), with onboarding done, so that signing in opens the main menu. */
+export async function createAccount(prefix) {
+  const { PROJECT_ID, baseUrl } = config;
+  const id = `${prefix}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const account = { uid: id, email: `${id}@example.com`, password: 'secret123', name: 'Browser Test' };
+  const res = await fetch(`${baseUrl('auth')}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ localId: account.uid, email: account.email, password: account.password, displayName: account.name }),
+  });
+  if (!res.ok) throw new Error(`Creating the test account failed: ${res.status} ${await res.text()}`);
+  await writeDocuments([
+    {
+      path: `users/${account.uid}`,
+      data: { name: account.name, email: account.email, timestamp: new Date(), reasons: [0], shouldSeeOnboardingFlowV2: false },
+    },
+  ]);
+  return account;
+}
+
+/** Pushed screens show in full once their route's animation has ended. */
+export const settle = (page) => page.waitForTimeout(800);
+
+/** Opens the app and signs in with `account`, up to the main menu. */
+export async function signIn(t, account) {
+  const en = (key) => translation('en', key);
+  const page = await t.openApp({ locale: 'en-US' });
+  await t.expectText(page, en('login_page.sign_up_with_email_button'));
+  await page.getByText(`  ${en('login_page.login')}  `, { exact: true }).click();
+  await page.getByLabel(en('login_page.form.email')).fill(account.email);
+  await page.getByLabel(en('login_page.form.password')).fill(account.password);
+  await page.getByText(en('login_page.login').toUpperCase(), { exact: true }).click();
+  await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: 20_000 });
+  return page;
 }

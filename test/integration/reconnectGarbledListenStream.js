@@ -7,10 +7,11 @@
 // with "the client is offline" (or answer from the cache).
 //
 // Recognised by that message, the client opens its new stream at once instead, and the emulator
-// serves it normally. What the broken stream carried can still be lost (a garbled first answer to a
-// write even trips an internal assertion that ends the worker), so each such test file is named in
-// the file EMULATOR_HICCUPS_FILE names: the test runner (scripts/test-all.mjs) runs a file named
-// there that failed once more, on its own. Any other failure fails the run at once.
+// serves it normally. What the broken stream carried can still be lost, so each test file that met
+// one is named, with the SDK's message, in the file EMULATOR_HICCUPS_FILE names: the test runner
+// (scripts/test-all.mjs) runs such a file once more, on its own, if it failed. A garbled first answer
+// on a Write stream trips the SDK's internal assertion instead, which the runner reads in the failure.
+// Any other failure fails the run at once.
 const { appendFileSync } = require('node:fs');
 
 const { _getProvider, getApps, onLog } = require('firebase/app');
@@ -19,11 +20,16 @@ require('firebase/firestore');
 
 const garbled = /RESOURCE_EXHAUSTED: Received message larger than max/;
 
+const testFile = expect.getState().testPath;
+function noteHiccup(what) {
+  const hiccups = process.env.EMULATOR_HICCUPS_FILE;
+  if (hiccups) appendFileSync(hiccups, `${testFile}\t${what}\n`);
+}
+
 onLog(
   ({ message }) => {
     if (!garbled.test(message)) return;
-    const hiccups = process.env.EMULATOR_HICCUPS_FILE;
-    if (hiccups) appendFileSync(hiccups, `${expect.getState().testPath}\n`);
+    noteHiccup(message);
     // The SDK's own switch for skipping a delay, for each client of this test file (the log does not
     // say whose stream it was, nor whether it was a Listen or a Write stream: a garbled answer to
     // a write holds every later write back the same way): from now on they reopen both without waiting.

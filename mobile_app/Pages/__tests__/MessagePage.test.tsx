@@ -13,19 +13,10 @@ import { MessagePage, minimumBlockHeight, type MessagePageArgs } from '../Messag
 import { tevPage, type TevBasePage } from '../TevBasePage';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
-// The system back: the listeners the screens added, asked newest first as the platform does.
-jest.mock('../../Platform/SystemBack', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    mockBackListeners: listeners,
-    addSystemBackListener: jest.fn((handler: () => boolean) => {
-      listeners.push(handler);
-      return () => listeners.splice(listeners.indexOf(handler), 1);
-    }),
-  };
-});
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the listeners of the mock above
-const backListeners: (() => boolean)[] = require('../../Platform/SystemBack').mockBackListeners;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the shared stand-in of the system back
+jest.mock('../../Platform/SystemBack', () => require('./systemBackMock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the listeners of that stand-in
+const backListeners: (() => boolean)[] = require('./systemBackMock').mockBackListeners;
 
 function plainScreen(pageName: string): TevBasePage {
   return Object.assign(() => <Text>{pageName} screen</Text>, { pageName });

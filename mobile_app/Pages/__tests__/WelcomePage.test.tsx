@@ -124,6 +124,10 @@ beforeEach(() => {
   jest.spyOn(FirstOpenService, 'logAppOpen').mockResolvedValue();
   jest.spyOn(Firestore, 'preload').mockImplementation(() => {});
   jest.spyOn(DatabaseService, 'checkIfAppIsUpToDate').mockResolvedValue(true);
+  // The main menu's home tab lists sessions from the catalogue.
+  jest.spyOn(DatabaseService, 'getDailyElements').mockResolvedValue([]);
+  jest.spyOn(DatabaseService, 'getNewMusicElements').mockResolvedValue([]);
+  jest.spyOn(DatabaseService, 'getNewMeditations').mockResolvedValue([]);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

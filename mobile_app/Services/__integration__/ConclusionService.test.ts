@@ -160,8 +160,9 @@ describe('an unguided session', () => {
     for (const [log] of await Promise.all(logs)) {
       expect(log.data).toMatchObject({ userId: uid, elapsedDurationInSeconds: seconds, restoredInNewAppOpen: false, mode: 1 });
     }
-    const conclusionLogs = await recordsOf('conclusions', 'elementID', unguided.id, 'mediaStartDeviceTimestamp', start);
-    expect(conclusionLogs.map((log) => log.data.mediaDurationInSeconds)).toEqual(counts ? [seconds] : []);
+    // The timer's element is the same for everyone: this user's records alone (a file run again keeps its starts).
+    const conclusionLogs = await recordsOf('conclusions', 'userID', uid, 'mediaStartDeviceTimestamp', start);
+    expect(conclusionLogs.map((log) => [log.data.elementID, log.data.mediaDurationInSeconds])).toEqual(counts ? [[unguided.id, seconds]] : []);
     await onServer(`users/${uid}/history/${unguided.id}`, 'concluded', counts);
     expect(userService.userLocalSessionCount).toBe(count! + (counts ? 1 : 0));
     expect(await usageTime()).toBe((usage as number) + 60 * Math.trunc(seconds / 60));
@@ -181,7 +182,7 @@ describe('an unguided session', () => {
     await expect(conclusions.concludeUnguidedMeditationSession(session)).rejects.toThrow('unavailable');
 
     const start = session.deviceStartTimestamp;
-    expect(await settledRecords('conclusions', 'elementID', unguided.id, 'mediaStartDeviceTimestamp', start, 1)).toHaveLength(1);
+    expect(await settledRecords('conclusions', 'userID', uid, 'mediaStartDeviceTimestamp', start, 1)).toHaveLength(1);
     expect(concludedMark).not.toHaveBeenCalled();
     await onServer(`users/${uid}`, 'concludedUnguidedMeditationSession', false);
   });

@@ -1,0 +1,13 @@
+// The player-renders bench runs in the screen tests' set-up (jest-expo, the app's own `X.ts`
+// adapters, the scriptable expo-audio): one file, in one process.
+const ui = require('../../jest.config.js').projects.find((project) => project.displayName === 'ui');
+
+module.exports = {
+  ...ui,
+  displayName: 'player-renders',
+  // Relative to this file: the repository.
+  rootDir: '../..',
+  testMatch: ['<rootDir>/bench/player-renders/*.bench.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
+  testTimeout: 120_000,
+};

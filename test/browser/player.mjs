@@ -1,0 +1,121 @@
+// The audio player on the web build against the local backend, opened from the main menu's list:
+// a guided session shows its controls, plays, is liked and downloaded (and still downloaded after a
+// reload), plays without a background sound, and ends on the conclusion screen; a music track goes
+// on to the next track at its end.
+import { createAccount, signIn, translation } from './support.mjs';
+
+const en = (key) => translation('en', key);
+
+/** Opens the session of that name from the main menu's list and waits until its player is there. */
+async function openSession(page, name) {
+  await page.getByTestId('main-menu-sessions').getByText(name, { exact: true }).first().click();
+  await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** The controls show 1.5 s after the player opens, once the guide and the track are loaded. */
+async function untilControls(page) {
+  await page.getByTestId('audio-player-loading').waitFor({ state: 'hidden', timeout: 15_000 });
+  await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForTimeout(1200);
+}
+
+/** Waits until the guide header names the session `name`. */
+async function untilTitle(page, name, timeout = 10_000) {
+  await page.waitForFunction((shown) => document.querySelector('[data-testid="guide-header-title"]')?.textContent === shown, name, { timeout });
+}
+
+/** Whether the panel takes touches (its box itself never does; what it holds does while it is shown). */
+const panelShown = () => {
+  const inner = document.querySelector('[data-testid="audio-player-panel"] > *');
+  return inner !== null && getComputedStyle(inner).pointerEvents !== 'none';
+};
+
+/** Shows the chrome again when five seconds of playback have hidden it, by a tap on the background. */
+async function showChrome(page) {
+  if (await page.evaluate(panelShown)) return;
+  await page.getByTestId('audio-player-touch-area').click({ position: { x: 20, y: 200 } });
+  await page.waitForFunction(panelShown);
+  await page.waitForTimeout(400);
+}
+
+const elapsed = (page) => page.getByTestId('playback-elapsed').innerText();
+
+/** Seeks by a press on the seek bar at `fraction` of its width. */
+async function seekTo(page, fraction) {
+  await page.getByTestId('playback-progress').waitFor({ state: 'visible' });
+  const bar = page.getByTestId('playback-progress');
+  const box = await bar.boundingBox();
+  if (box === null) throw new Error('The seek bar is not laid out');
+  await bar.click({ position: { x: box.width * fraction, y: box.height / 2 } });
+}
+
+export const tests = [
+  {
+    name: 'a guided session plays, is liked and downloaded, plays without a background sound and concludes',
+    async run(t) {
+      const session = 'Morning breath';
+      const page = await signIn(t, await createAccount('player'));
+      await openSession(page, session);
+      await untilControls(page);
+      await t.expectText(page, en('audio_player_page.page_title.meditation'));
+      await untilTitle(page, session);
+      const first = await elapsed(page);
+      await page.waitForFunction((shown) => document.querySelector('[data-testid="playback-elapsed"]')?.textContent !== shown, first, { timeout: 10_000 });
+      await t.screenshot(page, 'audio-player');
+
+      const like = page.getByTestId('like-button');
+      await like.click();
+      await page.waitForSelector('[data-testid="like-button"][aria-selected="true"]', { timeout: 10_000 });
+
+      await showChrome(page);
+      // The ring may come and go between two looks: the page notes that it was there.
+      await page.evaluate(() => {
+        const seen = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="download-progress"]') === null) return;
+          window.downloadRingSeen = true;
+          seen.disconnect();
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+      await page.getByTestId('download-start').click();
+      await page.getByTestId('download-remove').waitFor({ state: 'visible', timeout: 20_000 });
+      if (!(await page.evaluate(() => window.downloadRingSeen === true))) throw new Error('No progress ring was shown while the session downloaded');
+
+      await showChrome(page);
+      await page.getByTestId('background-sound-button').click();
+      await t.expectText(page, en('background_sounds_page.page_title'));
+      await page.getByTestId('background-sound-none').click();
+      await page.waitForSelector('[data-testid="background-sound-none"][aria-selected="true"]', { timeout: 5_000 });
+      await page.waitForTimeout(1200);
+      await t.screenshot(page, 'background-sounds');
+      await page.getByTestId('page-back').last().click();
+      await page.getByTestId('background-sounds-page').waitFor({ state: 'detached', timeout: 5_000 });
+      await t.expectText(page, en('background_sounds_page.none'));
+
+      await showChrome(page);
+      await seekTo(page, 0.97);
+      await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForFunction((shown) => document.querySelector('[data-testid="conclusion-session-name"]')?.textContent === shown, session);
+
+      await page.reload();
+      await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: 20_000 });
+      await openSession(page, session);
+      await page.getByTestId('download-remove').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForSelector('[data-testid="like-button"][aria-selected="true"]', { timeout: 10_000 });
+    },
+  },
+  {
+    name: 'a music track goes on to the next track at its end',
+    async run(t) {
+      const page = await signIn(t, await createAccount('music'));
+      await openSession(page, 'Open sky');
+      await untilControls(page);
+      await t.expectText(page, en('audio_player_page.page_title.music'));
+      await untilTitle(page, 'Open sky');
+      await t.screenshot(page, 'music-player');
+      await showChrome(page);
+      await seekTo(page, 0.97);
+      await untilTitle(page, 'Low tide', 15_000);
+    },
+  },
+];
