@@ -82,6 +82,13 @@ export const BuildSettings = {
     'sleepBetter', 'pain', 'grief', 'selfCompassion', 'morningEnergy', 'calm', 'confidence', 'restfulNight',
     'stress', 'mindfulLiving', 'awareness', 'relaxation', 'kindness', 'innerPeace', 'sleep',
   ]),
+  /** The category of the campaign: its courses show the campaign picture on their small cards. */
+  campaignCategoryKey: orDefault(process.env.EXPO_PUBLIC_CAMPAIGN_CATEGORY_KEY, 'meditateWithMe'),
+  /** The campaign picture. By default, "images/campaign.jpg" in the local Storage emulator's bucket. */
+  campaignImageUrl: orDefault(
+    process.env.EXPO_PUBLIC_CAMPAIGN_IMAGE_URL,
+    `http://${emulatorHost}:${storagePort}/v0/b/${storageBucket}/o/images%2Fcampaign.jpg?alt=media`,
+  ),
   /** The experience kept out of recent activity and of the guide screens; empty keeps none out. */
   excludedExperienceId: orDefault(process.env.EXPO_PUBLIC_EXCLUDED_EXPERIENCE_ID, ''),
   /** The background sound of guided sessions until the user chooses one (a "backgroundSounds" id). */

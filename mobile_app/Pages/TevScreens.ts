@@ -1,4 +1,5 @@
 import type { ConclusionPageArgs } from './ConclusionPage';
+import type { DetailsPageArgs } from './DetailsPageRoute';
 import type { GuidePageArgs } from './GuidePage';
 import type { InfoPageArgs } from './InfoPage';
 import type { MainMenuArgs } from './MainMenu';
@@ -40,6 +41,7 @@ export const TevScreens = {
   MediaPage: screen<MediaPageArgs>('MediaPage'),
   BackgroundSoundsPage: screen(TevPageNames.BackgroundSoundsPage),
   GuidePage: screen<GuidePageArgs>(TevPageNames.GuidePage),
+  DetailsPage: screen<DetailsPageArgs>(TevPageNames.DetailsPage),
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
 } as const;

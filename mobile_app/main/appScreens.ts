@@ -52,6 +52,7 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.MediaPage, async () => (await import('../Pages/MediaPage')).MediaPage),
   onDemand(TevScreens.BackgroundSoundsPage, async () => (await import('../Pages/BackgroundSoundsPage')).BackgroundSoundsPage),
   onDemand(TevScreens.GuidePage, async () => (await import('../Pages/GuidePage')).GuidePage),
+  onDemand(TevScreens.DetailsPage, async () => (await import('../Pages/DetailsPage')).DetailsPage),
   onDemand(TevScreens.ConclusionPage, async () => (await import('../Pages/ConclusionPage')).ConclusionPage),
   onDemand(TevScreens.MeditationReminderPage, async () => (await import('../Pages/MeditationReminderPage')).MeditationReminderPage),
 ];
