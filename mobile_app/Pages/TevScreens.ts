@@ -9,6 +9,7 @@ import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
+import type { VideoPlayerPageProps } from './VideoPlayerPage';
 
 function screen<P extends object = object>(pageName: string): TevScreenRef<P> {
   return { pageName };
@@ -42,4 +43,5 @@ export const TevScreens = {
   GuidePage: screen<GuidePageArgs>(TevPageNames.GuidePage),
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
+  VideoPlayerPage: screen<VideoPlayerPageProps>(TevPageNames.VideoPlayerPage),
 } as const;

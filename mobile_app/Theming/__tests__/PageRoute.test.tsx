@@ -80,7 +80,7 @@ describe('navigating with page routes', () => {
 
   function App() {
     const ref = useNavigationContainerRef();
-    rootRoutes = () => ref.getRootState().routes;
+    rootRoutes = () => ref.getRootState()?.routes ?? [];
     const observer = new AnalyticsRouteObserver();
     navigation = pageNavigator({ dispatch: (action) => ref.dispatch(action) });
     return (
@@ -139,7 +139,7 @@ describe('navigating with page routes', () => {
     const instant = { pageTransitionDuration: 0 };
     await act(async () => navigation.push(TevConstants.pageRouteBuilder(tevPage(Profile, { note: 'profile' }), instant)));
     await act(async () => navigation.push(TevConstants.pageRouteBuilder(tevPage(Message, { note: 'message' }), instant)));
-    const profileKey = rootRoutes()[1].key;
+    const profileKey = rootRoutes().at(1)?.key ?? '';
 
     await act(async () => navigation.removeRoute(profileKey));
     expect(rootRoutes().map((route) => route.name)).toEqual(['Home', 'MessagePage']);
@@ -147,7 +147,7 @@ describe('navigating with page routes', () => {
 
     await act(async () => navigation.removeRoute(profileKey));
     expect(rootRoutes().map((route) => route.name)).toEqual(['Home', 'MessagePage']);
-    await act(async () => navigation.removeRoute(rootRoutes()[1].key));
+    await act(async () => navigation.removeRoute(rootRoutes().at(1)?.key ?? ''));
     expect(rootRoutes().map((route) => route.name)).toEqual(['Home']);
     expect(screen.getByTestId('Home')).toBeTruthy();
   });
