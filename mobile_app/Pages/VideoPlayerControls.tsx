@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
@@ -170,7 +170,7 @@ function useConclusionChecks(props: VideoPlayerControlsProps, nextExperienceElem
   const latest = useLatest(props);
   const conclusionPageShown = useRef(false);
 
-  const check = useCallback(() => {
+  const check = () => {
     const { conclusionRule, experienceElement, localExperienceElement } = latest.current;
     if (video.isLoading || video.hasError) return;
     conclusionRule.apply();
@@ -197,9 +197,10 @@ function useConclusionChecks(props: VideoPlayerControlsProps, nextExperienceElem
         );
       }),
     );
-  }, [video, navigator, mounted, latest, nextExperienceElement]);
+  };
+  const latestCheck = useLatest(check);
 
-  useEffect(() => video.subscribe(check), [video, check]);
+  useEffect(() => video.subscribe(() => latestCheck.current()), [video, latestCheck]);
   // Every rebuild of the controls checks too.
   useEffect(check);
 }
