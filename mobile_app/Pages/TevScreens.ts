@@ -10,6 +10,7 @@ import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
+import type { VideoPlayerPageProps } from './VideoPlayerPage';
 
 function screen<P extends object = object>(pageName: string): TevScreenRef<P> {
   return { pageName };
@@ -44,4 +45,5 @@ export const TevScreens = {
   DetailsPage: screen<DetailsPageArgs>(TevPageNames.DetailsPage),
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
+  VideoPlayerPage: screen<VideoPlayerPageProps>(TevPageNames.VideoPlayerPage),
 } as const;

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationAction, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation, type NavigationAction, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createContext, useContext, useMemo } from 'react';
 
 import type { TevPageRoute } from '../Theming/PageRoute';
@@ -11,6 +11,8 @@ export interface PageNavigator {
   pop(): void;
   /** Back to the first screen of the stack. */
   popToTop(): void;
+  /** Takes the route with this key out of the stack, wherever it lies; nothing when it is no longer there. */
+  removeRoute(routeKey: string): void;
 }
 
 /**
@@ -21,6 +23,15 @@ export type ScreenPreloader = (screen: string) => Promise<void> | null;
 
 export const ScreenPreloaderContext = createContext<ScreenPreloader>(() => null);
 
+/** The stack without the route of that key; the same stack (a reset that changes nothing) when it is gone. */
+function withoutRoute(state: NavigationState, routeKey: string): NavigationAction {
+  const at = state.routes.findIndex((route) => route.key === routeKey);
+  if (at < 0) return CommonActions.reset(state);
+  const routes = state.routes.filter((route) => route.key !== routeKey);
+  const index = at <= state.index ? Math.max(state.index - 1, 0) : state.index;
+  return CommonActions.reset({ ...state, routes, index });
+}
+
 /**
  * A screen whose code is still loading is opened once it has arrived (or failed, which the screen
  * then shows); moves asked for meanwhile follow in their order.
@@ -28,7 +39,7 @@ export const ScreenPreloaderContext = createContext<ScreenPreloader>(() => null)
 export function pageNavigator(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, preload: ScreenPreloader = () => null): PageNavigator {
   let queue: Promise<void> | null = null;
 
-  const move = (action: NavigationAction, screen?: string) => {
+  const move = (action: NavigationAction | ((state: NavigationState) => NavigationAction), screen?: string) => {
     const loading = screen === undefined ? null : preload(screen);
     if (queue === null && loading === null) return navigation.dispatch(action);
     const mine: Promise<void> = Promise.all([queue, loading?.catch(() => {})]).then(() => {
@@ -43,6 +54,7 @@ export function pageNavigator(navigation: Pick<NavigationProp<ParamListBase>, 'd
     replace: (route) => move(StackActions.replace(route.screen, route.params), route.screen),
     pop: () => move(StackActions.pop()),
     popToTop: () => move(StackActions.popToTop()),
+    removeRoute: (routeKey) => move((state) => withoutRoute(state, routeKey)),
   };
 }
 

@@ -55,6 +55,7 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.DetailsPage, async () => (await import('../Pages/DetailsPage')).DetailsPage),
   onDemand(TevScreens.ConclusionPage, async () => (await import('../Pages/ConclusionPage')).ConclusionPage),
   onDemand(TevScreens.MeditationReminderPage, async () => (await import('../Pages/MeditationReminderPage')).MeditationReminderPage),
+  onDemand(TevScreens.VideoPlayerPage, async () => (await import('../Pages/VideoPlayerPage')).VideoPlayerScreen),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */
