@@ -7,6 +7,7 @@ import type { MeditationReminderPageArgs } from './MeditationReminderPage';
 import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
+import type { SharePageArgs } from './SharePage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
 
@@ -42,4 +43,5 @@ export const TevScreens = {
   GuidePage: screen<GuidePageArgs>(TevPageNames.GuidePage),
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
+  SharePage: screen<SharePageArgs>(TevPageNames.SharePage),
 } as const;
