@@ -10,6 +10,7 @@ import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
 import type { SharePageArgs } from './SharePage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
+import type { UnguidedMeditationStopwatchPageArgs } from './UnguidedMeditationStopwatchPage';
 
 function screen<P extends object = object>(pageName: string): TevScreenRef<P> {
   return { pageName };
@@ -44,4 +45,5 @@ export const TevScreens = {
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
   SharePage: screen<SharePageArgs>(TevPageNames.SharePage),
+  UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
 } as const;
