@@ -138,6 +138,8 @@ export const BuildSettings = {
     android: orDefault(process.env.EXPO_PUBLIC_PLAY_STORE_URL, ''),
     ios: orDefault(process.env.EXPO_PUBLIC_APP_STORE_URL, ''),
   },
+  /** The Facebook app id that Instagram Stories asks of the apps that share to it; empty where none is set. */
+  facebookAppId: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
   /** The build number of the web build (Android and iOS report their own). */
   webBuildNumber: orDefault(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
   /** The version text of the web build (Android and iOS report their own). */

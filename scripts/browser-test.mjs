@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as player } from '../test/browser/player.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
+import { tests as sharing } from '../test/browser/sharing.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
 import { tests as textSizes } from '../test/browser/textSizes.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
@@ -34,6 +35,7 @@ const suites = [
   ['signingIn', signingIn],
   ['settings', settings],
   ['player', player],
+  ['sharing', sharing],
   ['textSizes', textSizes],
 ];
 

@@ -8,8 +8,10 @@ import type { MeditationReminderPageArgs } from './MeditationReminderPage';
 import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
+import type { SharePageArgs } from './SharePage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
+import type { UnguidedMeditationStopwatchPageArgs } from './UnguidedMeditationStopwatchPage';
 import type { VideoPlayerPageProps } from './VideoPlayerPage';
 
 function screen<P extends object = object>(pageName: string): TevScreenRef<P> {
@@ -46,4 +48,6 @@ export const TevScreens = {
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
   VideoPlayerPage: screen<VideoPlayerPageProps>(TevPageNames.VideoPlayerPage),
+  SharePage: screen<SharePageArgs>(TevPageNames.SharePage),
+  UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
 } as const;

@@ -10,6 +10,7 @@ import { HealthAppService } from '../Services/HealthAppService';
 import { LocalFileService } from '../Services/LocalFileService';
 import { OnboardingService } from '../Services/OnboardingService';
 import { RatingDialogService } from '../Services/RatingDialogService';
+import { ScreenShotService } from '../Services/ScreenShotService';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { UserService } from '../Services/UserService';
 import { VideoPlayerService } from '../Services/VideoPlayerService';
@@ -35,6 +36,7 @@ export function rootServices(): ServiceRegistration[] {
     provide(PlaylistService, () => new PlaylistService()),
     provide(FavoritesService, () => new FavoritesService()),
     provide(OnboardingService, () => new OnboardingService()),
+    provide(ScreenShotService, () => new ScreenShotService()),
     provide(UnguidedMeditationService, () => new UnguidedMeditationService(), 'start'),
   ];
 }
