@@ -132,8 +132,8 @@ export function TevContentScreen({ transition, imageUrl, title, share, contentRi
   return (
     <View style={styles.screen} testID={testID}>
       <ScrollView bounces={false} overScrollMode="never" style={styles.screen}>
-        <Animated.View style={[styles.layer, { height: coverHeight }]} testID="content-cover">
-          <TevHero tag={transition.currentHeroTag} style={StyleSheet.absoluteFill} testID="content-cover-hero">
+        <Animated.View style={[styles.layer, { height: coverHeight }]} testID={`cover-tag-${transition.currentHeroTag}`}>
+          <TevHero tag={transition.currentHeroTag} style={StyleSheet.absoluteFill}>
             <View style={StyleSheet.absoluteFill}>
               <CoverImage source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} testID="content-cover-image" />
               <LinearGradient colors={coverFade.colors} stops={coverFade.stops} style={StyleSheet.absoluteFill} pointerEvents="none" />
