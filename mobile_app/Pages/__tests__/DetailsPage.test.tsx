@@ -22,6 +22,10 @@ import { mockBackListeners } from './systemBackMock';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the shared stand-in of the system back
 jest.mock('../../Platform/SystemBack', () => require('./systemBackMock'));
 jest.mock('../../Platform/Haptics', () => ({ lightPressFeedback: jest.fn() }));
+// No read of these screens reaches a database, even one that ends after its test.
+jest.mock('../../Platform/Firestore', () => ({
+  Firestore: { getDocuments: jest.fn(async () => []), getDocument: jest.fn(async () => null), getDocumentFromServer: jest.fn(async () => null) },
+}));
 
 const t = (key: string) => globalTranslations.text(key);
 const name = TevScreens.DetailsPage.pageName;
