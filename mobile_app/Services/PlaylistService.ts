@@ -11,6 +11,7 @@ export class PlaylistService extends ChangeNotifier {
 
   private _elements: readonly ExperienceElementModel[] = [];
   private _idPlaylist = '';
+  private _elementsPlaylistId: string | null = null;
   /** The list as handed out, the same array until the list or the playlist changes (views compare it). */
   private _view: readonly ExperienceElementModel[] | null = null;
   /** Counts loads, so that an answer overtaken by a later load is dropped. */
@@ -19,6 +20,14 @@ export class PlaylistService extends ChangeNotifier {
   /** The id of the playlist asked for last. */
   get idPlaylist(): string {
     return this._idPlaylist;
+  }
+
+  /**
+   * The playlist whose sessions the list holds: null before the first load has answered. Until a
+   * load answers, and after it failed, it can differ from `idPlaylist`.
+   */
+  get elementsPlaylistId(): string | null {
+    return this._elementsPlaylistId;
   }
 
   /**
@@ -58,6 +67,7 @@ export class PlaylistService extends ChangeNotifier {
       const difference = placeOf(a) - placeOf(b);
       return Number.isNaN(difference) ? 0 : difference;
     });
+    this._elementsPlaylistId = id;
     this._view = null;
     this.notifyListeners();
   }

@@ -76,8 +76,10 @@ describe('loading a playlist', () => {
     await playlist.getElementsByPlaylistId({ id: calm });
     const loading = playlist.getElementsByPlaylistId({ id: focus });
     expect(playlist.idPlaylist).toBe(focus);
+    expect(playlist.elementsPlaylistId).toBe(calm);
     expect(playlist.elementsPlaylist).toHaveLength(4);
     await loading;
+    expect(playlist.elementsPlaylistId).toBe(focus);
     expect(ids(playlist.elementsPlaylist)).toEqual(['first', 'focus-only', 'placeless'].map(id));
     expect(notifications).toBe(2);
   });
@@ -94,6 +96,7 @@ describe('loading a playlist', () => {
     const second = playlist.getElementsByPlaylistId({ id: focus });
     await Promise.all([first, second]);
     expect(playlist.idPlaylist).toBe(focus);
+    expect(playlist.elementsPlaylistId).toBe(focus);
     expect(ids(playlist.elementsPlaylist)).toEqual(['first', 'focus-only', 'placeless'].map(id));
     expect(notifications).toBe(1);
   });
@@ -101,6 +104,8 @@ describe('loading a playlist', () => {
   it('fails and keeps the list as it was when a session cannot be read', async () => {
     await playlist.getElementsByPlaylistId({ id: calm });
     await expect(playlist.getElementsByPlaylistId({ id: broken })).rejects.toThrow('multiIndexInPlaylist');
+    expect(playlist.idPlaylist).toBe(broken);
+    expect(playlist.elementsPlaylistId).toBe(calm);
     expect(ids(playlist.elementsPlaylist)).toEqual(['first', 'third', 'seventh', 'placeless'].map(id));
     expect(notifications).toBe(1);
   });
