@@ -1,15 +1,13 @@
-import { Animated, Easing } from 'react-native';
+import type { Animated } from 'react-native';
 
 import { ShareQuoteMode } from '../Enums/ShareQuoteMode';
 import type { QuoteCarouselCardModel } from '../Models/QuoteCarouselCardModel';
+import { TevCurves } from '../Theming/TevCurves';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 
 /** The carousel's height as a fraction of the screen height, in each layout. */
 export const storiesCardHeight = 0.52;
 export const feedCardHeight = 0.29;
-
-/** Overshoots at both ends on its way from 0 to 1. */
-const easeInOutBack = Easing.bezier(0.68, -0.55, 0.265, 1.55);
 
 /** The current value of an animation. */
 export interface NumberAnimation {
@@ -73,7 +71,7 @@ export class ShareQuoteService extends ChangeNotifier {
   initAnimation(controller: Animated.Value): void {
     this._stopAnimation?.();
     this._isClosing = false;
-    const heightAt = (progress: number) => storiesCardHeight + (feedCardHeight - storiesCardHeight) * easeInOutBack(progress);
+    const heightAt = (progress: number) => storiesCardHeight + (feedCardHeight - storiesCardHeight) * TevCurves.easeInOutBack(progress);
     const animation = { value: heightAt(readValue(controller)) };
     this._cardHeightAnimation = animation;
     const id = controller.addListener(({ value }) => {
