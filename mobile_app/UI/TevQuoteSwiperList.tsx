@@ -40,7 +40,7 @@ export const authorTextStyle = { ...TevTextStyles.base, fontSize: 8, fontWeight:
 /** Moves the carousel for the screen and the edge zones. */
 export class QuoteSwiperController {
   carousel: CarouselRef | null = null;
-  readonly ref = (carousel: CarouselRef | null): void => {
+  readonly attach = (carousel: CarouselRef | null): void => {
     this.carousel = carousel;
   };
 
@@ -208,7 +208,7 @@ function LogoLettering({ bottomMargin, color, changeHeightFactor }: { bottomMarg
 }
 
 /** Invisible tap zones at both edges that move to the previous and the next card. */
-function SwiperControl({ controller }: { controller: QuoteSwiperController }) {
+function SwiperControl({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
   const button = (label: 'Previous' | 'Next', onPress: () => void) => (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.edgeZone}>
       <View style={label === 'Next' && styles.forward}>
@@ -218,8 +218,8 @@ function SwiperControl({ controller }: { controller: QuoteSwiperController }) {
   );
   return (
     <View style={styles.controlRow} pointerEvents="box-none">
-      {button('Previous', () => controller.previous())}
-      {button('Next', () => controller.next())}
+      {button('Previous', onPrevious)}
+      {button('Next', onNext)}
     </View>
   );
 }
@@ -278,7 +278,7 @@ export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeS
       {size !== null && cards.length > 0 ? (
         <>
           <Carousel
-            ref={swiperController.ref}
+            ref={(carousel: CarouselRef | null) => swiperController.attach(carousel)}
             data={cards}
             itemSize={itemWidth}
             style={{ width: size.width, height: size.height }}
@@ -297,7 +297,7 @@ export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeS
               </View>
             )}
           />
-          <SwiperControl controller={swiperController} />
+          <SwiperControl onPrevious={() => swiperController.previous()} onNext={() => swiperController.next()} />
         </>
       ) : null}
     </View>
