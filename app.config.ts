@@ -5,10 +5,10 @@ import type { ExpoConfig } from 'expo/config';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 
-// The share screen offers the apps that are installed; the systems answer only for apps the app
+// The share screens offer the apps that are installed; the systems answer only for apps the app
 // declares it looks for.
-const sharedAppSchemes = ['instagram-stories', 'whatsapp'];
-const sharedAppPackages = ['com.instagram.android', 'com.whatsapp'];
+const sharedAppSchemes = ['instagram-stories', 'whatsapp', 'fb', 'twitter'];
+const sharedAppPackages = ['com.instagram.android', 'com.whatsapp', 'com.facebook.katana', 'com.twitter.android'];
 
 const withSharedAppQueries: ConfigPlugin = (expoConfig) =>
   withAndroidManifest(expoConfig, (manifestConfig) => {

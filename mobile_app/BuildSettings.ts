@@ -138,6 +138,14 @@ export const BuildSettings = {
     android: orDefault(process.env.EXPO_PUBLIC_PLAY_STORE_URL, ''),
     ios: orDefault(process.env.EXPO_PUBLIC_APP_STORE_URL, ''),
   },
+  /** The fixed links shared with quote cards, one per target (a Facebook post carries the picture alone). */
+  quoteShareLinks: {
+    instagramStories: orDefault(process.env.EXPO_PUBLIC_QUOTE_SHARE_LINK_STORIES, 'https://tervani.example/quote/stories'),
+    whatsapp: orDefault(process.env.EXPO_PUBLIC_QUOTE_SHARE_LINK_WHATSAPP, 'https://tervani.example/quote/whatsapp'),
+    instagram: orDefault(process.env.EXPO_PUBLIC_QUOTE_SHARE_LINK_INSTAGRAM, 'https://tervani.example/quote/instagram'),
+    twitter: orDefault(process.env.EXPO_PUBLIC_QUOTE_SHARE_LINK_TWITTER, 'https://tervani.example/quote/twitter'),
+    moreOptions: orDefault(process.env.EXPO_PUBLIC_QUOTE_SHARE_LINK_MORE_OPTIONS, 'https://tervani.example/quote'),
+  },
   /** The Facebook app id that Instagram Stories asks of the apps that share to it; empty where none is set. */
   facebookAppId: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
   /** The build number of the web build (Android and iOS report their own). */

@@ -23,4 +23,18 @@ export default [
     path: 'screenshotBackground/sea',
     data: { name: 'sea', imagesUrls: [media('images/quote-sea-1.jpg'), media('images/quote-sea-2.jpg')] },
   },
+  // The two groups with fixed roles: the landscape card's images and the plain quote card's.
+  {
+    path: 'screenshotBackground/quote_landscape',
+    data: { name: 'quote_landscape', imagesUrls: [media('images/quote-landscape-1.jpg'), media('images/quote-landscape-2.jpg')] },
+  },
+  {
+    path: 'screenshotBackground/quote_gradient',
+    data: {
+      name: 'quote_gradient',
+      imagesUrls: [media('images/quote-gradient-1.jpg'), media('images/quote-gradient-2.jpg'), media('images/quote-gradient-3.jpg')],
+    },
+  },
+  // Still being prepared: no images yet, so it gets no card.
+  { path: 'screenshotBackground/forest', data: { name: 'forest' } },
 ];

@@ -9,6 +9,7 @@ import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
 import type { SharePageArgs } from './SharePage';
+import type { ShareQuotePageArgs } from './ShareQuotePage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
 import type { UnguidedMeditationStopwatchPageArgs } from './UnguidedMeditationStopwatchPage';
@@ -49,5 +50,6 @@ export const TevScreens = {
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
   VideoPlayerPage: screen<VideoPlayerPageProps>(TevPageNames.VideoPlayerPage),
   SharePage: screen<SharePageArgs>(TevPageNames.SharePage),
+  ShareQuotePage: screen<ShareQuotePageArgs>(TevPageNames.ShareQuotePage),
   UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
 } as const;

@@ -12,6 +12,15 @@ function imageSource(source: CoverImageSource): ImageSource | number {
  * A picture that covers its box (cropping what does not fit), cached on the device, transparent
  * until it has loaded and then faded in. One that cannot be loaded stays transparent.
  */
-export function CoverImage({ source, style, testID }: CoverImageProps) {
-  return <Image source={imageSource(source)} style={style} contentFit="cover" transition={coverImageFadeMs} testID={testID} />;
+export function CoverImage({ source, style, testID, alignment = 'center' }: CoverImageProps) {
+  return (
+    <Image
+      source={imageSource(source)}
+      style={style}
+      contentFit="cover"
+      contentPosition={alignment === 'topCenter' ? 'top center' : 'center'}
+      transition={coverImageFadeMs}
+      testID={testID}
+    />
+  );
 }

@@ -8,7 +8,8 @@ export type { CoverImageSource } from './CoverImageTypes';
 
 /**
  * A picture that covers its box (cropping what does not fit), transparent until it has loaded and
- * then faded in. One that cannot be loaded stays transparent: there is no error picture.
+ * then faded in. One that cannot be loaded stays transparent: there is no error picture. Browsers
+ * keep the centre of a cropped picture in view whatever the alignment.
  */
 export function CoverImage({ source, style, testID }: CoverImageProps) {
   const [opacity] = useState(() => new Animated.Value(0));

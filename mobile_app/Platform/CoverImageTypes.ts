@@ -7,6 +7,8 @@ export interface CoverImageProps {
   source: CoverImageSource;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** Which part stays in view when the picture is cropped: its centre (the default) or its top centre. */
+  alignment?: 'center' | 'topCenter';
 }
 
 /** How long a loaded picture takes to fade in over its transparent placeholder. */

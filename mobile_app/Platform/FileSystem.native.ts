@@ -60,6 +60,10 @@ export const FileSystem = {
     new File(uriOf(path)).create({ overwrite: true });
   },
 
+  async readBase64(path) {
+    return new File(uriOf(path)).base64();
+  },
+
   async writeText(path, text) {
     const file = new File(uriOf(path));
     file.create({ overwrite: true });

@@ -54,6 +54,10 @@ export const FileSystem = {
     await fs.writeFile(target, '');
   },
 
+  async readBase64(target) {
+    return (await fs.readFile(target)).toString('base64');
+  },
+
   async writeText(target, text) {
     await fs.writeFile(target, text, 'utf8');
   },

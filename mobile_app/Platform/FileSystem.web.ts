@@ -140,6 +140,13 @@ export const FileSystem = {
     await writeFile(path, []);
   },
 
+  async readBase64(path) {
+    const bytes = new Uint8Array(await (await (await fileHandleAt(path)).getFile()).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  },
+
   async writeText(path, text) {
     await writeFile(path, [text]);
   },

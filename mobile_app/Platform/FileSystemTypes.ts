@@ -28,6 +28,8 @@ export interface FileSystemApi {
   deleteFile(path: string): Promise<void>;
   /** Makes an empty file (emptying one that exists); its directory must exist. */
   createFile(path: string): Promise<void>;
+  /** A whole file's bytes, Base64-encoded. */
+  readBase64(path: string): Promise<string>;
   /** Writes a whole file as UTF-8 text, replacing what it held. */
   writeText(path: string, text: string): Promise<void>;
   /** Gives a file another path (replacing a file there). */

@@ -1,14 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Linking, Share, View, findNodeHandle } from 'react-native';
+import { ShareDialog } from 'react-native-fbsdk-next';
 import RNShare, { Social } from 'react-native-share';
 
 import { BuildSettings } from '../BuildSettings';
 import { HostPlatform } from './HostPlatform';
-import type { ScreenRect, ShareSheetApi, ShareResult } from './ShareSheetTypes';
+import type { FacebookShareResult, ScreenRect, ShareSheetApi, ShareResult } from './ShareSheetTypes';
 
-const androidPackages = { instagram: 'com.instagram.android', whatsapp: 'com.whatsapp' } as const;
+const androidPackages = {
+  instagram: 'com.instagram.android',
+  whatsapp: 'com.whatsapp',
+  facebook: 'com.facebook.katana',
+  twitter: 'com.twitter.android',
+} as const;
 /** Also listed in the app's queried schemes (app.config.ts), or iOS answers false. */
-const iosSchemes = { instagram: 'instagram-stories://', whatsapp: 'whatsapp://' } as const;
+const iosSchemes = { instagram: 'instagram-stories://', whatsapp: 'whatsapp://', facebook: 'fb://', twitter: 'twitter://' } as const;
 
 /**
  * The iOS sheet points at a view, not at a rectangle: the one anchor view (`ShareSheetAnchor`, at
@@ -31,8 +37,8 @@ export const ShareSheet: ShareSheetApi = {
     await Share.share({ message: text }, anchorTag === null ? {} : { anchor: anchorTag });
   },
   async installedApps() {
-    const [instagram, whatsapp] = await Promise.all([installed('instagram'), installed('whatsapp')]);
-    return { instagram, whatsapp };
+    const [instagram, whatsapp, facebook, twitter] = await Promise.all([installed('instagram'), installed('whatsapp'), installed('facebook'), installed('twitter')]);
+    return { instagram, whatsapp, facebook, twitter };
   },
   async shareToInstagramStories(story) {
     return resultOf(
@@ -50,7 +56,31 @@ export const ShareSheet: ShareSheetApi = {
   async shareToWhatsApp(text) {
     return resultOf(await RNShare.shareSingle({ social: Social.Whatsapp, message: text }));
   },
+  async shareTextAndImage(text, image) {
+    // The sheet's closing without a pick is an answer, not a failure.
+    const answer = await RNShare.open({ message: text, url: fileUrl(image), failOnCancel: false });
+    return answer.success && !answer.dismissedAction;
+  },
+  async shareToFacebookFeed(image): Promise<FacebookShareResult> {
+    try {
+      const result = await ShareDialog.show({ contentType: 'photo', photos: [{ imageUrl: fileUrl(image) }] });
+      return result.isCancelled ? { kind: 'cancel' } : { kind: 'success' };
+    } catch (error) {
+      return { kind: 'error', error: error instanceof Error ? error.message : String(error) };
+    }
+  },
+  async shareImageToWhatsApp(message, imageDataUrl) {
+    return resultOf(await RNShare.shareSingle({ social: Social.Whatsapp, message, url: imageDataUrl }));
+  },
+  async shareImageToInstagram(image) {
+    return resultOf(await RNShare.shareSingle({ social: Social.Instagram, url: fileUrl(image), type: 'image' }));
+  },
 };
+
+/** A captured file's path as the address the sharing modules take. */
+function fileUrl(path: string): string {
+  return path.includes('://') ? path : `file://${path}`;
+}
 
 /** An invisible view that the share sheet's popover points at on tablets. */
 export function ShareSheetAnchor() {

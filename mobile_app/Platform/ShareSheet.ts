@@ -1,24 +1,54 @@
 import type { ShareSheetApi } from './ShareSheetTypes';
 
+/** The browser's share sheet; false when the person closed it without picking an app. */
+async function webShare(data: ShareData): Promise<boolean> {
+  try {
+    await navigator.share(data);
+    return true;
+  } catch (error) {
+    // Closing the browser's sheet without picking an app is no failure.
+    if (error instanceof Error && error.name === 'AbortError') return false;
+    throw error;
+  }
+}
+
+/** An image (a data URL, as captures are in browsers, or an address) as a file to share. */
+async function imageFile(image: string): Promise<File> {
+  const blob = await (await fetch(image)).blob();
+  return new File([blob], 'quote.png', { type: blob.type || 'image/png' });
+}
+
 /**
  * Sharing in browsers: the Web Share API where the browser has one, else the text goes to the
- * clipboard. No app of the share screen is ever installed.
+ * clipboard. No app of the share screens is ever installed.
  */
 export const ShareSheet: ShareSheetApi = {
   async shareText(text) {
     if (typeof navigator.share === 'function') {
-      try {
-        await navigator.share({ text });
-      } catch (error) {
-        // Closing the browser's sheet without picking an app is no failure.
-        if (!(error instanceof Error && error.name === 'AbortError')) throw error;
-      }
+      await webShare({ text });
       return;
     }
     await navigator.clipboard.writeText(text);
   },
   async installedApps() {
-    return { instagram: false, whatsapp: false };
+    return { instagram: false, whatsapp: false, facebook: false, twitter: false };
+  },
+  async shareTextAndImage(text, image) {
+    if (typeof navigator.share === 'function') {
+      const withImage = { text, files: [await imageFile(image)] };
+      return webShare(typeof navigator.canShare === 'function' && navigator.canShare(withImage) ? withImage : { text });
+    }
+    await navigator.clipboard.writeText(text);
+    return true;
+  },
+  async shareToFacebookFeed() {
+    return { kind: 'error', error: 'Facebook is not available in browsers' };
+  },
+  async shareImageToWhatsApp() {
+    return 'error';
+  },
+  async shareImageToInstagram() {
+    return 'error';
   },
   async shareToInstagramStories() {
     return 'error';

@@ -6,11 +6,16 @@ export interface ScreenRect {
   readonly height: number;
 }
 
-/** Which of the apps the share screen offers are on the device. */
+/** Which of the apps the share screens offer are on the device. */
 export interface InstalledShareApps {
   readonly instagram: boolean;
   readonly whatsapp: boolean;
+  readonly facebook: boolean;
+  readonly twitter: boolean;
 }
+
+/** How a share to the Facebook feed ended; `error` carries the app's message. */
+export type FacebookShareResult = { readonly kind: 'success' } | { readonly kind: 'cancel' } | { readonly kind: 'error'; readonly error: string };
 
 /** What an app share reports; "error" when the app did not take the share. */
 export type ShareResult = 'success' | 'error';
@@ -34,4 +39,12 @@ export interface ShareSheetApi {
   /** A story of Instagram with the sticker over the background, crediting the link. */
   shareToInstagramStories(story: StoryShare): Promise<ShareResult>;
   shareToWhatsApp(text: string): Promise<ShareResult>;
+  /** The system share options with a text and an image file; true when the person shared. */
+  shareTextAndImage(text: string, image: string): Promise<boolean>;
+  /** An image post to the Facebook feed through Facebook's own dialog. */
+  shareToFacebookFeed(image: string): Promise<FacebookShareResult>;
+  /** Android: a message with an image (a data URL) straight to WhatsApp. */
+  shareImageToWhatsApp(message: string, imageDataUrl: string): Promise<ShareResult>;
+  /** Android: an image file straight to the Instagram feed. */
+  shareImageToInstagram(image: string): Promise<ShareResult>;
 }

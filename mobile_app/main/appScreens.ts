@@ -57,6 +57,7 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.MeditationReminderPage, async () => (await import('../Pages/MeditationReminderPage')).MeditationReminderPage),
   onDemand(TevScreens.VideoPlayerPage, async () => (await import('../Pages/VideoPlayerPage')).VideoPlayerScreen),
   onDemand(TevScreens.SharePage, async () => (await import('../Pages/SharePage')).SharePage),
+  onDemand(TevScreens.ShareQuotePage, async () => (await import('../Pages/ShareQuotePage')).ShareQuotePage),
   onDemand(TevScreens.UnguidedMeditationStopwatchPage, async () => (await import('../Pages/UnguidedMeditationStopwatchPage')).UnguidedMeditationStopwatchPage),
 ];
 

@@ -11,6 +11,7 @@ import { LocalFileService } from '../Services/LocalFileService';
 import { OnboardingService } from '../Services/OnboardingService';
 import { RatingDialogService } from '../Services/RatingDialogService';
 import { ScreenShotService } from '../Services/ScreenShotService';
+import { ShareQuoteService } from '../Services/ShareQuoteService';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { UserService } from '../Services/UserService';
 import { VideoPlayerService } from '../Services/VideoPlayerService';
@@ -37,6 +38,7 @@ export function rootServices(): ServiceRegistration[] {
     provide(FavoritesService, () => new FavoritesService()),
     provide(OnboardingService, () => new OnboardingService()),
     provide(ScreenShotService, () => new ScreenShotService()),
+    provide(ShareQuoteService, () => new ShareQuoteService()),
     provide(UnguidedMeditationService, () => new UnguidedMeditationService(), 'start'),
   ];
 }

@@ -26,3 +26,7 @@ console.warn = (message, ...rest) => {
 };
 // Metro's chunk prefetch (mobile_app/metro.d.ts): Jest has every module at hand already.
 globalThis.__prefetchImport = () => {};
+// The quote carousel runs on Reanimated, whose worklets need a native runtime: the package's own
+// stand-in (named through a variable, so that the typecheck leaves its TypeScript sources alone).
+const mockWorklets = 'react-native-worklets/src/mock';
+jest.mock('react-native-worklets', () => require(mockWorklets));

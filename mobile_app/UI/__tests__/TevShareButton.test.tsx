@@ -90,7 +90,7 @@ describe('the share button', () => {
   });
 
   it('opens the share screen with the installed apps when there is one, on a screenshot too', async () => {
-    jest.spyOn(ShareSheet, 'installedApps').mockResolvedValue({ instagram: false, whatsapp: true });
+    jest.spyOn(ShareSheet, 'installedApps').mockResolvedValue({ instagram: false, whatsapp: true, facebook: false, twitter: false });
     await show(() => <Button />);
     await screenshot();
     await advance(300);
@@ -105,7 +105,7 @@ describe('the share button', () => {
   });
 
   it('lets the upper of two buttons react to screenshots, and the new one after a replacing screen', async () => {
-    const apps = jest.spyOn(ShareSheet, 'installedApps').mockResolvedValue({ instagram: false, whatsapp: false });
+    const apps = jest.spyOn(ShareSheet, 'installedApps').mockResolvedValue({ instagram: false, whatsapp: false, facebook: false, twitter: false });
     const sheet = jest.spyOn(ShareSheet, 'shareText').mockResolvedValue();
     const messages: string[] = [];
     sheet.mockImplementation(async (text) => void messages.push(text.split('\n')[0]));
