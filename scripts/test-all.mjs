@@ -80,7 +80,8 @@ const integrationTier = async () => {
     .map((file) => file.name);
   if (again.length === 0) return countRun(first);
   console.log(`\nThese test files failed after a garbled emulator stream, and run once more:\n${again.map((file) => `  ${path.relative(root, file)}`).join('\n')}\n`);
-  const second = await runJest(['integration'], [...args, '--runTestsByPath', ...again], 'jest-integration-again', env);
+  // One file alone runs in jest's own process, which the Firebase clients' open connections would keep alive.
+  const second = await runJest(['integration'], [...args, '--forceExit', '--runTestsByPath', ...again], 'jest-integration-again', env);
   const kept = countFiles(first.report.testResults.filter((file) => !again.includes(file.name)));
   const rerun = countRun(second);
   return { passed: kept.passed + rerun.passed, failed: kept.failed + rerun.failed };

@@ -139,7 +139,7 @@ export function coverHeroTag(): string {
 
 /** Taps the share button with WhatsApp installed: the share screen's arguments. */
 export async function sharedContent(): Promise<Record<string, any> | undefined> {
-  jest.spyOn(ShareSheet, 'installedApps').mockResolvedValue({ instagram: false, whatsapp: true });
+  jest.spyOn(ShareSheet, 'installedApps').mockResolvedValue({ instagram: false, whatsapp: true, facebook: false, twitter: false });
   await fireEvent.press(screen.getByTestId('share-button'));
   await act(async () => undefined);
   const top = topRoute();
