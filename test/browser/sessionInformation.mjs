@@ -55,6 +55,13 @@ export const tests = [
       if (shown.image === null || !shown.image.loaded || shown.image.height < 50) problems.push(`the picture is ${JSON.stringify(shown.image)}`);
       if (problems.length > 0) throw new Error(`The markup is not drawn as written: ${problems.join('; ')} (${JSON.stringify(shown)})`);
       await t.screenshot(page, 'session-information');
+      // The round button shows its cross: what lies at its centre is the icon, not the blur over it.
+      const iconOnTop = await page.evaluate(() => {
+        const button = document.querySelector('[data-testid="info-close"]');
+        const { x, y, width, height } = button.getBoundingClientRect();
+        return document.elementFromPoint(x + width / 2, y + height / 2)?.closest('svg') !== null;
+      });
+      if (!iconOnTop) throw new Error('The close button hides its icon under its blur');
 
       await page.getByTestId('info-close').click();
       await page.getByTestId('info-page').waitFor({ state: 'detached', timeout: 5_000 });
