@@ -19,12 +19,15 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tests as documentViewer } from '../test/browser/documentViewer.mjs';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as player } from '../test/browser/player.mjs';
+import { tests as sessionInformation } from '../test/browser/sessionInformation.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
 import { tests as sharing } from '../test/browser/sharing.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
 import { tests as textSizes } from '../test/browser/textSizes.mjs';
+import { tests as videoPlayer } from '../test/browser/videoPlayer.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -35,6 +38,9 @@ const suites = [
   ['signingIn', signingIn],
   ['settings', settings],
   ['player', player],
+  ['videoPlayer', videoPlayer],
+  ['documentViewer', documentViewer],
+  ['sessionInformation', sessionInformation],
   ['sharing', sharing],
   ['textSizes', textSizes],
 ];

@@ -123,8 +123,10 @@ function CloseButton() {
       testID="info-close"
       style={[styles.close, pressed && styles.pressed]}
     >
-      <BackdropBlur sigma={8} style={StyleSheet.absoluteFill} />
-      <TevSvgIcon path={CloseIcon} color="white" size={24} />
+      {/* The icon lies inside the blur: a browser paints a box placed over its siblings above them. */}
+      <BackdropBlur sigma={8} style={[StyleSheet.absoluteFill, styles.centre]}>
+        <TevSvgIcon path={CloseIcon} color="white" size={24} />
+      </BackdropBlur>
     </Pressable>
   );
 }
@@ -148,5 +150,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity('white', 0.2),
   },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });

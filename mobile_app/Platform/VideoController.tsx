@@ -1,5 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FileSystem } from './FileSystem';
 
@@ -168,10 +168,17 @@ interface SurfaceProps {
 }
 
 /**
- * Shows a controller's video in its box. The web build's player loads only while a surface shows
- * it, so a screen keeps the surface mounted (it may be invisible) while its video initialises.
+ * Shows a controller's video filling its box. The web build's player loads only while a surface
+ * shows it, so a screen keeps the surface mounted (it may be invisible) while its video initialises.
  */
 export function VideoSurface({ controller, contentFit, style }: SurfaceProps) {
   if (!(controller instanceof DeviceVideoController)) return null;
-  return <VideoView player={controller.player} style={style} contentFit={contentFit} nativeControls={false} allowsPictureInPicture={false} />;
+  return (
+    <VideoView player={controller.player} style={[styles.fill, style]} contentFit={contentFit} nativeControls={false} allowsPictureInPicture={false} />
+  );
 }
+
+const styles = StyleSheet.create({
+  // A browser's video element keeps its own size, even when placed against all four edges.
+  fill: { width: '100%', height: '100%' },
+});

@@ -256,13 +256,19 @@ function Spaced({ children }: { children: ReactNode }) {
 /** A picture filling the width at its own proportions, on grey until it has loaded. */
 function MarkupImage({ uri }: { uri: string }) {
   const [ratio, setRatio] = useState<number | null>(null);
-  const loaded = (event: ImageLoadEvent) => {
-    const { width, height } = event.nativeEvent.source;
+  const sized = (width: number, height: number) => {
     if (width > 0 && height > 0) setRatio(width / height);
+  };
+  const loaded = (event: ImageLoadEvent) => {
+    // Phones give the picture's size with the event; the web build's event carries none, so the
+    // size is asked for (the picture is already in the browser's cache by then).
+    const source: ImageLoadEvent['nativeEvent']['source'] | undefined = event.nativeEvent?.source;
+    if (source !== undefined) sized(source.width, source.height);
+    else Image.getSize(uri, sized, (error: unknown) => console.log('MarkupHandler picture size:', error));
   };
   return (
     <View style={[styles.image, { aspectRatio: ratio ?? defaultImageRatio }, ratio === null && styles.loading]} testID="markup-image">
-      <Image source={{ uri }} style={styles.imageFill} resizeMode="cover" onLoad={loaded} />
+      <Image source={{ uri }} style={styles.imageFill} resizeMode="cover" onLoad={loaded} testID="markup-image-picture" />
     </View>
   );
 }

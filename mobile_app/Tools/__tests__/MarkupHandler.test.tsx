@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, View } from 'react-native';
 
 import { UrlOpener } from '../../Platform/UrlOpener';
 import { MarkupHandler, type MarkupLinkHandle } from '../MarkupHandler';
@@ -113,5 +113,22 @@ describe('links', () => {
     for (const handle of handles) handle.release();
     await fireEvent.press(screen.getByText('A'));
     expect(UrlOpener.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('pictures', () => {
+  const picture = '<img src="https://img.test/a.jpg"></img>';
+
+  it.each([
+    ['with the load event, as on phones', { nativeEvent: { source: { width: 300, height: 150, uri: 'https://img.test/a.jpg' } } }],
+    ['asked for, as the web build’s load event carries none', { nativeEvent: {} }],
+  ])('take their own proportions once loaded, their size %s', async (_case, event) => {
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(300, 150));
+    await show(picture);
+    expect(screen.getByTestId('markup-image')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    await act(async () => fireEvent(screen.getByTestId('markup-image-picture'), 'load', event));
+    expect(screen.getByTestId('markup-image')).toHaveStyle({ aspectRatio: 2 });
+    expect(screen.getByTestId('markup-image')).not.toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(getSize).toHaveBeenCalledTimes('source' in event.nativeEvent ? 0 : 1);
   });
 });
