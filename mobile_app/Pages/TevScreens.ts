@@ -50,4 +50,6 @@ export const TevScreens = {
   VideoPlayerPage: screen<VideoPlayerPageProps>(TevPageNames.VideoPlayerPage),
   SharePage: screen<SharePageArgs>(TevPageNames.SharePage),
   UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
+  NetPromoterScorePage: screen(TevPageNames.NetPromoterScorePage),
+  MustHaveScorePage: screen(TevPageNames.MustHaveScorePage),
 } as const;

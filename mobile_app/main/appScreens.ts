@@ -58,6 +58,8 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.VideoPlayerPage, async () => (await import('../Pages/VideoPlayerPage')).VideoPlayerScreen),
   onDemand(TevScreens.SharePage, async () => (await import('../Pages/SharePage')).SharePage),
   onDemand(TevScreens.UnguidedMeditationStopwatchPage, async () => (await import('../Pages/UnguidedMeditationStopwatchPage')).UnguidedMeditationStopwatchPage),
+  onDemand(TevScreens.NetPromoterScorePage, async () => (await import('../Pages/NetPromoterScorePage')).NetPromoterScorePage),
+  onDemand(TevScreens.MustHaveScorePage, async () => (await import('../Pages/MustHaveScorePage')).MustHaveScorePage),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */
