@@ -8,6 +8,7 @@ import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { MessagePage } from './MessagePage';
 import { SurveyPageFrame } from './SurveyPageFrame';
 import type { TevPageProps } from './TevBasePage';
 import { TevScreens } from './TevScreens';
@@ -28,7 +29,7 @@ export function MustHaveScorePage(_props: TevPageProps) {
       surveyType={SurveyType.MHS}
       questionKey={(subPage) => questionKeys[subPage]}
       scoreChoices={<MustHaveScoreChoices />}
-      thankYouView={SurveyService.getDefaultThankYouMessagePage('MHS Thank You')}
+      thankYouView={<MessagePage {...SurveyService.getDefaultThankYouMessagePage('MHS Thank You')} />}
     />
   );
 }

@@ -104,7 +104,7 @@ function NetPromoterThankYou() {
   const isPromoter = useServiceSelector(NetPromoterScoreService, (survey) => survey.isPromoter);
   const survey = useService(NetPromoterScoreService);
   const userService = useService(UserService);
-  if (!isPromoter) return SurveyService.getDefaultThankYouMessagePage('NPS Thank You');
+  if (!isPromoter) return <MessagePage {...SurveyService.getDefaultThankYouMessagePage('NPS Thank You')} />;
 
   const share = () => {
     const shareText = `${globalTranslations.text('share_message')}\n\n${BuildSettings.promoterShareLink}`;

@@ -1,11 +1,9 @@
-import { createElement, type ReactElement } from 'react';
-
 import HeartHealthCheckIcon from '../../assets/icons/heart-health-check.svg';
 import { DatabaseService } from '../Data/DatabaseService';
 import type { DocumentRef } from '../Data/SignedInUser';
 import { AnswerButtonStatus } from '../Enums/AnswerButtonStatus';
 import { SurveyType } from '../Enums/SurveyType';
-import { MessagePage } from '../Pages/MessagePage';
+import type { MessagePageArgs } from '../Pages/MessagePage';
 import { tevPage, type TevPage } from '../Pages/TevBasePage';
 import { TevScreens } from '../Pages/TevScreens';
 import { calendarDaysBetween } from '../Tools/CalendarDays';
@@ -100,9 +98,12 @@ export abstract class SurveyService<SubPage> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The thanks at the end of a survey: a message without bar or button that closes its screen after 2 s. */
-  static getDefaultThankYouMessagePage(pageName: string): ReactElement {
-    return createElement(MessagePage, {
+  /**
+   * The thanks at the end of a survey: a message view (`MessagePage`) without bar or button that
+   * closes its screen after 2 s.
+   */
+  static getDefaultThankYouMessagePage(pageName: string): MessagePageArgs {
+    return {
       pageName,
       iconPath: HeartHealthCheckIcon,
       title: globalTranslations.text('survey_page.thank_you_message.title'),
@@ -110,7 +111,7 @@ export abstract class SurveyService<SubPage> extends ChangeNotifier {
       hideAppBar: true,
       showButton: false,
       autoClose: thankYouCloseMs,
-    });
+    };
   }
 
   /**
