@@ -148,6 +148,8 @@ export const BuildSettings = {
   },
   /** The Facebook app id that Instagram Stories asks of the apps that share to it; empty where none is set. */
   facebookAppId: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
+  /** The link promoters of the net-promoter survey are invited to share. */
+  promoterShareLink: orDefault(process.env.EXPO_PUBLIC_PROMOTER_SHARE_LINK, 'https://tervani.example/invite'),
   /** The build number of the web build (Android and iOS report their own). */
   webBuildNumber: orDefault(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
   /** The version text of the web build (Android and iOS report their own). */

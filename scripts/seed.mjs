@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import config from './emulator-config.cjs';
 import { documents, uploads } from '../seed/catalogue.mjs';
-import { demoAccount, demoUserDocument } from '../seed/demoAccount.mjs';
+import { demoAccount, demoUserDocument, surveyDemoAccount, surveyDemoUserDocument } from '../seed/demoAccount.mjs';
 
 const { PROJECT_ID, STORAGE_BUCKET, baseUrl, probeEmulators } = config;
 
@@ -21,14 +21,16 @@ export async function seed({ log = () => {} } = {}) {
   await writeDocuments(documents);
   await uploadFiles(uploads);
   await createDemoAccount();
-  await writeDocuments([demoUserDocument]);
+  await createDemoAccount(surveyDemoAccount);
+  await writeDocuments([demoUserDocument, surveyDemoUserDocument()]);
   log(`Seeded ${documents.length} documents and ${uploads.length} files.`);
   log(`Demo account: ${demoAccount.email} / ${demoAccount.password}`);
+  log(`Demo account with a survey due: ${surveyDemoAccount.email} / ${surveyDemoAccount.password}`);
 }
 
-/** The demo account in the Auth emulator; one left from an earlier seed is kept as it is. */
-export async function createDemoAccount() {
-  const { uid, email, password, name } = demoAccount;
+/** A demo account in the Auth emulator; one left from an earlier seed is kept as it is. */
+export async function createDemoAccount(account = demoAccount) {
+  const { uid, email, password, name } = account;
   const res = await fetch(`${baseUrl('auth')}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`, {
     method: 'POST',
     headers: { ...OWNER, 'Content-Type': 'application/json' },

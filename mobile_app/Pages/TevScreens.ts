@@ -52,4 +52,6 @@ export const TevScreens = {
   SharePage: screen<SharePageArgs>(TevPageNames.SharePage),
   ShareQuotePage: screen<ShareQuotePageArgs>(TevPageNames.ShareQuotePage),
   UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
+  NetPromoterScorePage: screen(TevPageNames.NetPromoterScorePage),
+  MustHaveScorePage: screen(TevPageNames.MustHaveScorePage),
 } as const;

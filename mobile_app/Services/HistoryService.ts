@@ -10,6 +10,7 @@ import type { StoredDocument } from '../Platform/FirestoreTypes';
 import { AnalyticsService } from './AnalyticsService';
 import { allSettledOrThrow } from '../Tools/allSettledOrThrow';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
+import { calendarDaysBetween } from '../Tools/CalendarDays';
 import { Clock } from '../Tools/Clock';
 import { ContentService } from '../Data/ContentService';
 
@@ -37,7 +38,6 @@ const sessionCounters: Record<ExperienceModelType, { counter: SessionCounter; ki
 };
 
 const hourMs = 60 * 60 * 1000;
-const dayMs = 24 * hourMs;
 
 /**
  * The signed-in user's own record of what was played: "history" (one entry per session ever
@@ -202,7 +202,7 @@ export class HistoryService extends ChangeNotifier {
   static _checkIfUnlockPeriodHasPassed(start: Date, now: Date, hours: number): boolean {
     if (hours <= 0) return true;
     if (Math.trunc((now.getTime() - start.getTime()) / hourMs) >= hours) return true;
-    return HistoryService._calendarDaysBetween(start, now) >= Math.floor((hours - 1) / 24) + 1;
+    return calendarDaysBetween(start, now) >= Math.floor((hours - 1) / 24) + 1;
   }
 
   /**
@@ -227,15 +227,6 @@ export class HistoryService extends ChangeNotifier {
       opened += 1;
     }
     return opened;
-  }
-
-  /**
-   * Local calendar days from `start`'s date to `now`'s. Counted on the dates themselves, so that a day
-   * of 23 or 25 hours (a change to or from summer time) still counts as one.
-   */
-  private static _calendarDaysBetween(start: Date, now: Date): number {
-    const dateOf = (moment: Date) => Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate());
-    return Math.round((dateOf(now) - dateOf(start)) / dayMs);
   }
 
   /** The concluded entry of the course with the highest `indexInExperience`, if any. */

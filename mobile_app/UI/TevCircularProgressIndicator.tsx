@@ -9,6 +9,8 @@ interface Props {
   /** The colour of the track under the arc; none when absent. */
   backgroundColor?: string;
   strokeWidth: number;
+  /** The arc's colour; white unless given. */
+  color?: string;
 }
 
 const size = 24;
@@ -18,7 +20,7 @@ const spinningArc = 0.75;
 const turnDuration = 1333;
 
 /** A circular progress indicator, 24 by 24, mirrored so that progress grows anticlockwise. */
-export function TevCircularProgressIndicator({ value, backgroundColor, strokeWidth }: Props) {
+export function TevCircularProgressIndicator({ value, backgroundColor, strokeWidth, color = arcColor }: Props) {
   const [turn] = useState(() => new Animated.Value(0));
   const determinate = value !== undefined;
 
@@ -48,7 +50,7 @@ export function TevCircularProgressIndicator({ value, backgroundColor, strokeWid
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke={arcColor}
+          stroke={color}
           strokeWidth={strokeWidth}
           fill="none"
           strokeDasharray={`${circumference * shown} ${circumference}`}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View, type Insets, type TextInputProps } from 'react-native';
 
 import { TevColors } from '../Theming/TevColors';
@@ -8,13 +8,19 @@ interface Props extends Omit<TextInputProps, 'placeholder' | 'style'> {
   contentPadding?: Insets;
   hintText?: string;
   prefixIcon?: ReactNode;
+  /** A multi-line field grows up to this many lines, then scrolls. */
+  maxLines?: number;
+  ref?: Ref<TextInput>;
 }
+
+/** The height of one line of the field's text. */
+const lineHeight = 20;
 
 /**
  * The app's filled text field (search, surveys, conclusion): white at 85 % with rounded corners, an
  * optional icon before the text and a hint while it is empty. Every other prop goes to the text input.
  */
-export function TevInputDecoration({ contentPadding, hintText, prefixIcon, ...input }: Props) {
+export function TevInputDecoration({ contentPadding, hintText, prefixIcon, maxLines, ...input }: Props) {
   const padding = contentPadding ?? { left: 12, top: 12, right: 12, bottom: 12 };
   return (
     <View style={[styles.filled, TevInputDecoration._border]}>
@@ -25,10 +31,12 @@ export function TevInputDecoration({ contentPadding, hintText, prefixIcon, ...in
         cursorColor={TevColors.nearGrey}
         selectionColor={TevColors.nearGrey}
         editable
+        numberOfLines={maxLines}
         {...input}
         style={[
           styles.input,
           { paddingLeft: padding.left ?? 0, paddingTop: padding.top ?? 0, paddingRight: padding.right ?? 0, paddingBottom: padding.bottom ?? 0 },
+          maxLines !== undefined && { lineHeight, maxHeight: maxLines * lineHeight + (padding.top ?? 0) + (padding.bottom ?? 0) },
         ]}
       />
     </View>

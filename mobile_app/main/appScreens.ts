@@ -59,6 +59,8 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.SharePage, async () => (await import('../Pages/SharePage')).SharePage),
   onDemand(TevScreens.ShareQuotePage, async () => (await import('../Pages/ShareQuotePage')).ShareQuotePage),
   onDemand(TevScreens.UnguidedMeditationStopwatchPage, async () => (await import('../Pages/UnguidedMeditationStopwatchPage')).UnguidedMeditationStopwatchPage),
+  onDemand(TevScreens.NetPromoterScorePage, async () => (await import('../Pages/NetPromoterScorePage')).NetPromoterScorePage),
+  onDemand(TevScreens.MustHaveScorePage, async () => (await import('../Pages/MustHaveScorePage')).MustHaveScorePage),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */

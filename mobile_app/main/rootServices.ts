@@ -8,6 +8,8 @@ import { PlaylistService } from '../Services/PlaylistService';
 import { SearchService } from '../Services/SearchService';
 import { HealthAppService } from '../Services/HealthAppService';
 import { LocalFileService } from '../Services/LocalFileService';
+import { MustHaveScoreService } from '../Services/MustHaveScoreService';
+import { NetPromoterScoreService } from '../Services/NetPromoterScoreService';
 import { OnboardingService } from '../Services/OnboardingService';
 import { RatingDialogService } from '../Services/RatingDialogService';
 import { ScreenShotService } from '../Services/ScreenShotService';
@@ -39,6 +41,8 @@ export function rootServices(): ServiceRegistration[] {
     provide(OnboardingService, () => new OnboardingService()),
     provide(ScreenShotService, () => new ScreenShotService()),
     provide(ShareQuoteService, () => new ShareQuoteService()),
+    provide(NetPromoterScoreService, () => new NetPromoterScoreService()),
+    provide(MustHaveScoreService, () => new MustHaveScoreService()),
     provide(UnguidedMeditationService, () => new UnguidedMeditationService(), 'start'),
   ];
 }
