@@ -13,7 +13,7 @@ import { TevScreens } from './TevScreens';
 
 export interface MainMenuArgs {
   /** True only when the reminder screen opens it at the end of onboarding. */
-  openedAtTheEndOfOnboarding: boolean;
+  openedAtEndOfOnboarding: boolean;
 }
 
 type Tab = 'home' | 'settings';

@@ -7,7 +7,9 @@ import { HistoryService } from '../Services/HistoryService';
 import { PlaylistService } from '../Services/PlaylistService';
 import { SearchService } from '../Services/SearchService';
 import { HealthAppService } from '../Services/HealthAppService';
+import { HomeService } from '../Services/HomeService';
 import { LocalFileService } from '../Services/LocalFileService';
+import { MainMenuService } from '../Services/MainMenuService';
 import { OnboardingService } from '../Services/OnboardingService';
 import { RatingDialogService } from '../Services/RatingDialogService';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
@@ -36,5 +38,7 @@ export function rootServices(): ServiceRegistration[] {
     provide(FavoritesService, () => new FavoritesService()),
     provide(OnboardingService, () => new OnboardingService()),
     provide(UnguidedMeditationService, () => new UnguidedMeditationService(), 'start'),
+    provide(MainMenuService, () => new MainMenuService()),
+    provide(HomeService, () => new HomeService()),
   ];
 }
