@@ -7,11 +7,12 @@ import type { MeditationReminderPageArgs } from './MeditationReminderPage';
 import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
+import type { ShareQuotePageArgs } from './ShareQuotePage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
 
-function screen<P extends object = object>(pageName: string): TevScreenRef<P> {
-  return { pageName };
+function screen<P extends object = object>(pageName: string, { logPageIntoAnalyticsObserver }: { logPageIntoAnalyticsObserver?: boolean } = {}): TevScreenRef<P> {
+  return logPageIntoAnalyticsObserver === undefined ? { pageName } : { pageName, logPageIntoAnalyticsObserver };
 }
 
 /**
@@ -26,7 +27,8 @@ export const TevScreens = {
   PasswordRecoveryPage: screen(TevPageNames.PasswordRecoveryPage),
   ChangeEmailPage: screen(TevPageNames.ChangeEmailPage),
   ChangePasswordPage: screen(TevPageNames.ChangePasswordPage),
-  MainMenu: screen<MainMenuArgs>('MainMenu'),
+  // The menu's route reports nothing: the menu sends its tabs' names itself.
+  MainMenu: screen<MainMenuArgs>('MainMenu', { logPageIntoAnalyticsObserver: false }),
   OnboardingReasonsPage: screen(TevPageNames.OnboardingReasonsPage),
   OnboardingProficiencyPage: screen(TevPageNames.OnboardingProficiencyPage),
   AboutPage: screen(TevPageNames.AboutPage),
@@ -42,4 +44,5 @@ export const TevScreens = {
   GuidePage: screen<GuidePageArgs>(TevPageNames.GuidePage),
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
+  ShareQuotePage: screen<ShareQuotePageArgs>(TevPageNames.ShareQuotePage),
 } as const;

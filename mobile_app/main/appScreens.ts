@@ -54,6 +54,7 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.GuidePage, async () => (await import('../Pages/GuidePage')).GuidePage),
   onDemand(TevScreens.ConclusionPage, async () => (await import('../Pages/ConclusionPage')).ConclusionPage),
   onDemand(TevScreens.MeditationReminderPage, async () => (await import('../Pages/MeditationReminderPage')).MeditationReminderPage),
+  onDemand(TevScreens.ShareQuotePage, async () => (await import('../Pages/ShareQuotePage')).ShareQuotePage),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */
