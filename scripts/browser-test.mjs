@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
+import { tests as home } from '../test/browser/home.mjs';
 import { tests as player } from '../test/browser/player.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
@@ -34,6 +35,7 @@ const suites = [
   ['signingIn', signingIn],
   ['settings', settings],
   ['player', player],
+  ['home', home],
   ['textSizes', textSizes],
 ];
 
@@ -66,7 +68,10 @@ async function webBuild() {
     return dir;
   }
   console.log('Exporting the web build to .tmp/web-dist ...');
-  const code = await exportWeb({ outDir: dir });
+  // This machine may have no internet: the connectivity check's public host is the local backend too.
+  const localHost = `http://${process.env.EXPO_PUBLIC_EMULATOR_HOST ?? '127.0.0.1'}:${process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? '9099'}`;
+  const env = { EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST: process.env.EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST ?? localHost };
+  const code = await exportWeb({ outDir: dir, env });
   if (code !== 0) throw new Error(`expo export failed (exit code ${code})`);
   return dir;
 }

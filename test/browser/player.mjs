@@ -1,14 +1,15 @@
-// The audio player on the web build against the local backend, opened from the main menu's list:
+// The audio player on the web build against the local backend, opened from the home screen's cards:
 // a guided session shows its controls, plays, is liked and downloaded (and still downloaded after a
 // reload), plays without a background sound, and ends on the conclusion screen; a music track goes
 // on to the next track at its end.
+import { writeDocuments } from '../../scripts/seed.mjs';
 import { createAccount, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
-/** Opens the session of that name from the main menu's list and waits until its player is there. */
+/** Opens the session of that name from the home screen's cards and waits until its player is there. */
 async function openSession(page, name) {
-  await page.getByTestId('main-menu-sessions').getByText(name, { exact: true }).first().click();
+  await page.getByTestId('home-sections').getByText(name, { exact: true }).first().click();
   await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
@@ -107,7 +108,12 @@ export const tests = [
   {
     name: 'a music track goes on to the next track at its end',
     async run(t) {
-      const page = await signIn(t, await createAccount('music'));
+      const account = await createAccount('music');
+      // A liked track shows in the home screen's favourites.
+      await writeDocuments([
+        { path: `users/${account.uid}/likedExperienceElements/music-calm-tones-1`, data: { timestamp: new Date(), experienceType: 2 } },
+      ]);
+      const page = await signIn(t, account);
       await openSession(page, 'Open sky');
       await untilControls(page);
       await t.expectText(page, en('audio_player_page.page_title.music'));
