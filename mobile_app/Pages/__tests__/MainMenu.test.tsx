@@ -64,7 +64,7 @@ async function showMenu() {
     <ServiceProvider registry={registry}>
       <NavigationContainer ref={(value) => void (ref = value)}>
         <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-          <Stack.Screen name="MainMenu" component={MainMenu} initialParams={{ openedAtEndOfOnboarding: false }} />
+          <Stack.Screen name="MainMenu" component={MainMenu as never} initialParams={{ openedAtEndOfOnboarding: false }} />
           <Stack.Screen name="Above" component={Above} />
         </Stack.Navigator>
       </NavigationContainer>

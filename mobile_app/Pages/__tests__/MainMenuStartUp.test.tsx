@@ -1,6 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { BuildSettings } from '../../BuildSettings';
@@ -23,11 +24,14 @@ import { TevScreens } from '../TevScreens';
 jest.mock('../../main/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
 
 const Stack = createStackNavigator();
-let navigator: PageNavigator;
+const menuNavigator: { current: PageNavigator | null } = { current: null };
 let ref: NavigationContainerRef<ParamListBase> | null = null;
 
 function Menu() {
-  navigator = usePageNavigator();
+  const own = usePageNavigator();
+  useEffect(() => {
+    menuNavigator.current = own;
+  });
   return <Text testID="menu">menu</Text>;
 }
 
@@ -64,10 +68,10 @@ const userService = { user: { userID: 'user-1' } } as unknown as UserService;
 let shown = true;
 
 function startUp(openedAtEndOfOnboarding = false) {
-  return new MainMenuStartUp({ openedAtEndOfOnboarding, navigator, userService, contentLanguages: () => ['en'], isShown: () => shown });
+  return new MainMenuStartUp({ openedAtEndOfOnboarding, navigator: menuNavigator.current!, userService, contentLanguages: () => ['en'], isShown: () => shown });
 }
 
-const routeNames = () => ref?.getRootState().routes.map((route) => route.name) ?? [];
+const routeNames = () => ref?.getRootState()?.routes?.map((route) => route.name) ?? [];
 const flush = () => act(async () => {
   await jest.advanceTimersByTimeAsync(1);
 });
@@ -141,7 +145,7 @@ describe('the start-up decision', () => {
   it('on iOS after a widget tap closes every screen above the menu, opens the first daily session and gives the go-ahead only once it closes', async () => {
     jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
     invoke.mockImplementation(async (_channel: string, method: string) => (method === 'openMeditation' ? true : 'small'));
-    await act(async () => navigator.push({ screen: 'Other', params: {} }));
+    await act(async () => menuNavigator.current!.push({ screen: 'Other', params: {} }));
     const decision = startUp();
     const ended = await run(decision);
     expect(DatabaseService.getDailyElements).toHaveBeenCalledWith(['en'], 1, { ignoreCache: true });
