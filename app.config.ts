@@ -1,8 +1,21 @@
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 // Native builds read their Firebase project from these platform files (never committed).
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+
+// The share screen offers the apps that are installed; the systems answer only for apps the app
+// declares it looks for.
+const sharedAppSchemes = ['instagram-stories', 'whatsapp'];
+const sharedAppPackages = ['com.instagram.android', 'com.whatsapp'];
+
+const withSharedAppQueries: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (manifestConfig) => {
+    const manifest = manifestConfig.modResults.manifest;
+    manifest.queries = [...(manifest.queries ?? []), { package: sharedAppPackages.map((name) => ({ $: { 'android:name': name } })) }];
+    return manifestConfig;
+  });
 
 const config: ExpoConfig = {
   name: 'Tervani',
@@ -15,6 +28,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'app.tervani',
     supportsTablet: true,
+    infoPlist: { LSApplicationQueriesSchemes: sharedAppSchemes },
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
@@ -34,4 +48,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withSharedAppQueries(config);

@@ -82,6 +82,13 @@ export const BuildSettings = {
     'sleepBetter', 'pain', 'grief', 'selfCompassion', 'morningEnergy', 'calm', 'confidence', 'restfulNight',
     'stress', 'mindfulLiving', 'awareness', 'relaxation', 'kindness', 'innerPeace', 'sleep',
   ]),
+  /** The category of the campaign: its courses show the campaign picture on their small cards. */
+  campaignCategoryKey: orDefault(process.env.EXPO_PUBLIC_CAMPAIGN_CATEGORY_KEY, 'meditateWithMe'),
+  /** The campaign picture. By default, "images/campaign.jpg" in the local Storage emulator's bucket. */
+  campaignImageUrl: orDefault(
+    process.env.EXPO_PUBLIC_CAMPAIGN_IMAGE_URL,
+    `http://${emulatorHost}:${storagePort}/v0/b/${storageBucket}/o/images%2Fcampaign.jpg?alt=media`,
+  ),
   /** The experience kept out of recent activity and of the guide screens; empty keeps none out. */
   excludedExperienceId: orDefault(process.env.EXPO_PUBLIC_EXCLUDED_EXPERIENCE_ID, ''),
   /** The category keys of the home screen's for-beginners and campaign sections. */
@@ -136,6 +143,8 @@ export const BuildSettings = {
     android: orDefault(process.env.EXPO_PUBLIC_PLAY_STORE_URL, ''),
     ios: orDefault(process.env.EXPO_PUBLIC_APP_STORE_URL, ''),
   },
+  /** The Facebook app id that Instagram Stories asks of the apps that share to it; empty where none is set. */
+  facebookAppId: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
   /** The build number of the web build (Android and iOS report their own). */
   webBuildNumber: orDefault(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
   /** The version text of the web build (Android and iOS report their own). */

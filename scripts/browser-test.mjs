@@ -23,6 +23,7 @@ import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as home } from '../test/browser/home.mjs';
 import { tests as player } from '../test/browser/player.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
+import { tests as sharing } from '../test/browser/sharing.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
 import { tests as textSizes } from '../test/browser/textSizes.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
@@ -36,6 +37,7 @@ const suites = [
   ['settings', settings],
   ['player', player],
   ['home', home],
+  ['sharing', sharing],
   ['textSizes', textSizes],
 ];
 

@@ -145,6 +145,7 @@ function makeVideo() {
 // Picture palettes: two colours per picture, drawn as a soft diagonal gradient.
 const pictures = {
   'images/placeholder.jpg': ['0xDDDDDD', '0xBBBBBB'],
+  'images/campaign.jpg': ['0xFFD1DC', '0x2E8B57'],
   'images/course-first-steps.jpg': ['0xF6D6AD', '0x9AC5D9'],
   'images/course-calm-mind.jpg': ['0xB8D8B0', '0x5E8C6A'],
   'images/course-daily.jpg': ['0xFFE29A', '0xF29E4C'],

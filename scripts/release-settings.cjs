@@ -10,6 +10,7 @@ const PHONE_PLATFORMS = ['android', 'ios'];
 /** The variables of a release for the Firebase project that have no usable default. */
 const FIREBASE_RELEASE_VARIABLES = [
   'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+  'EXPO_PUBLIC_CAMPAIGN_IMAGE_URL',
   'EXPO_PUBLIC_CONNECTIVITY_APP_HOST',
   'EXPO_PUBLIC_PRIVACY_POLICY_URL',
   'EXPO_PUBLIC_TERMS_OF_USE_URL',

@@ -1,5 +1,5 @@
 // The demo media made by scripts/make-demo-media.mjs, uploaded to the Storage emulator under
-// "media/" (the placeholder picture also where the build's default placeholder URL points).
+// "media/" (the placeholder and campaign pictures also where the build's default URLs point).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,8 +27,9 @@ export function media(relative) {
   return upload(`media/${relative}`, relative).url;
 }
 
-/** Every file that media() handed out, plus the build's default placeholder picture. */
+/** Every file that media() handed out, plus the build's default placeholder and campaign pictures. */
 export function uploads() {
   upload('images/placeholder.jpg', 'images/placeholder.jpg');
+  upload('images/campaign.jpg', 'images/campaign.jpg');
   return [...files.values()];
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import { genericImage, type LocalExperienceElement } from '../Models/LocalExperienceElement';
@@ -24,6 +24,21 @@ const flightRadius = 18;
  */
 export const AudioPlayerBackground = memo(function AudioPlayerBackground({ experienceElement, localExperienceElement, heroTag, customBorderRadius }: Props) {
   const image = experienceElement !== null ? { uri: experienceElement.imageUrl } : (localExperienceElement?.experienceElementImage ?? genericImage);
+  return <PlayerPicture image={image} heroTag={heroTag} customBorderRadius={customBorderRadius} testID="audio-player-background" />;
+});
+
+interface PictureProps {
+  image: ImageSourcePropType;
+  heroTag: string;
+  customBorderRadius: BorderRadii | null;
+  testID: string;
+}
+
+/**
+ * A player's picture covering the screen, flown in from the card that opened the player (clipped to
+ * the card's corners, under a black veil that fades in), transparent until it has loaded.
+ */
+export const PlayerPicture = memo(function PlayerPicture({ image, heroTag, customBorderRadius, testID }: PictureProps) {
   const radius = customBorderRadius ?? flightRadius;
   return (
     <TevHero
@@ -31,7 +46,7 @@ export const AudioPlayerBackground = memo(function AudioPlayerBackground({ exper
       style={StyleSheet.absoluteFill}
       flightShuttleBuilder={(animation) => TevConstants.flightShuttleBuilderAnimatedGradient(animation, radius, 'black', GradientType.FULL, image)}
     >
-      <TevFadeInImage source={image} style={StyleSheet.absoluteFill} testID="audio-player-background" />
+      <TevFadeInImage source={image} style={StyleSheet.absoluteFill} testID={testID} />
     </TevHero>
   );
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -28,11 +28,11 @@ import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
 import { useServiceRegistry } from '../Tools/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
 import { TevAppBar } from '../UI/TevAppBar';
-import { TevClampedPadding } from '../UI/TevClampedPadding';
 import { TevDownloadButton } from '../UI/TevDownloadButton';
 import { TevGuideHeader } from '../UI/TevGuideHeader';
 import { TevIconButton } from '../UI/TevIconButton';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
+import { PlayerGuideHeader, PlayerPanel } from '../UI/TevSlidingPlayerPanels';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useFetchedRecord } from '../UI/useFetchedRecord';
 import { AudioPlayerBackground } from './AudioPlayerBackground';
@@ -60,8 +60,6 @@ export interface AudioPlayerPageProps {
 const showControlsDelayMs = 1000 + 500;
 const tickMs = 1000;
 const idleSecondsToHide = 5;
-const panelHeight = 215;
-const hiddenHeaderBottom = 27;
 const slideMs = 300;
 const topBarFadeMs = 1000;
 const switchMs = 1000;
@@ -259,7 +257,7 @@ export function AudioPlayerPage(props: AudioPlayerPageProps) {
   const veil = useAnimatedTarget(showControls ? 0.3 : 0.1, slideMs, TevCurves.linear);
 
   const controls = (shownGuide: GuideModel | null) => (
-    <PlayerPanel slide={slide} showControls={showControls}>
+    <PlayerPanel slide={slide} showControls={showControls} testID="audio-player-panel">
       <PlayerControls
         experienceElement={experienceElement}
         guide={shownGuide}
@@ -304,7 +302,7 @@ export function AudioPlayerPage(props: AudioPlayerPageProps) {
           contentBuilder={() =>
             guide && experienceElement !== null ? (
               <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                <PlayerGuideHeader slide={slide} showControls={showControls}>
+                <PlayerGuideHeader slide={slide} showControls={showControls} testID="audio-player-guide-header">
                   <TevGuideHeader.audio
                     experienceElement={experienceElement}
                     guide={guide}
@@ -370,39 +368,6 @@ function TopBar({ experienceElement, localExperienceElement, showControls, onInt
   );
 }
 
-interface SlidingProps {
-  /** 1 with the chrome shown, 0 hidden. */
-  slide: Animated.Value;
-  showControls: boolean;
-  children: ReactNode;
-}
-
-/** The controls' panel along the bottom edge, sliding out of the screen with the chrome. */
-function PlayerPanel({ slide, showControls, children }: SlidingProps) {
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] });
-  return (
-    <Animated.View style={[styles.panel, { transform: [{ translateY }] }]} pointerEvents={showControls ? 'box-none' : 'none'} testID="audio-player-panel">
-      <TevClampedPadding minPadding={30} maxWidth={400}>
-        {children}
-      </TevClampedPadding>
-    </Animated.View>
-  );
-}
-
-/** The guide header just above the panel, moving down with it when the chrome hides. */
-function PlayerGuideHeader({ slide, showControls, children }: SlidingProps) {
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [panelHeight - hiddenHeaderBottom, 0] });
-  return (
-    <Animated.View style={[styles.header, { transform: [{ translateY }] }]} pointerEvents={showControls ? 'box-none' : 'none'} testID="audio-player-guide-header">
-      <TevClampedPadding minPadding={30} maxWidth={400}>
-        {children}
-      </TevClampedPadding>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: panelHeight, justifyContent: 'flex-end' },
-  header: { position: 'absolute', left: 0, right: 0, bottom: panelHeight },
 });

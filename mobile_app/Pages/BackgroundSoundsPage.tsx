@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { BackgroundSoundModel } from '../../general/src/models/BackgroundSoundModel';
 import VolumeOffIcon from '../../assets/icons/volume-off.svg';
 import VolumeUpIcon from '../../assets/icons/volume-up.svg';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { ContentService } from '../Data/ContentService';
 import { LinearGradient } from '../Platform/LinearGradient';
 import { Slider } from '../Platform/Slider';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
@@ -22,6 +20,7 @@ import { TevBackgroundSoundCard } from '../UI/TevBackgroundSoundCard';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevStandardButton } from '../UI/TevStandardButton';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
+import { useBackgroundSounds } from '../UI/useBackgroundSounds';
 import { TevPageNames } from './TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
@@ -37,35 +36,6 @@ const bottomSpace = 80;
 const pickSound = (service: AudioPlayerService) => service.backgroundSound;
 const pickVolume = (service: AudioPlayerService) => service.backgroundSoundVolume;
 const pickContentLanguages = (service: ContentLanguageService) => service.contentLanguages;
-
-/** The picker's list: on its way, failed, or loaded (an empty catalogue loads as no sounds). */
-type SoundList = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; sounds: readonly BackgroundSoundModel[] };
-
-/** The sounds of the catalogue, loaded again by `retry`. */
-function useBackgroundSounds(): [SoundList, () => void] {
-  const [list, setList] = useState<SoundList>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    ContentService.fetchBackgroundSounds().then(
-      (sounds) => {
-        if (shown) setList({ state: 'ready', sounds: sounds ?? [] });
-      },
-      (error: unknown) => {
-        console.log('fetchBackgroundSounds:', error);
-        if (shown) setList({ state: 'failed' });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [attempt]);
-  const retry = useCallback(() => {
-    setList({ state: 'loading' });
-    setAttempt((count) => count + 1);
-  }, []);
-  return [list, retry];
-}
 
 /**
  * Where the user chooses the background sound of guided sessions and sets its volume. A choice

@@ -1,4 +1,5 @@
 import type { ConclusionPageArgs } from './ConclusionPage';
+import type { DetailsPageArgs } from './DetailsPageRoute';
 import type { GuidePageArgs } from './GuidePage';
 import type { InfoPageArgs } from './InfoPage';
 import type { MainMenuArgs } from './MainMenu';
@@ -8,8 +9,11 @@ import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
 import type { ShareQuotePageArgs } from './ShareQuotePage';
+import type { SharePageArgs } from './SharePage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
+import type { UnguidedMeditationStopwatchPageArgs } from './UnguidedMeditationStopwatchPage';
+import type { VideoPlayerPageProps } from './VideoPlayerPage';
 
 function screen<P extends object = object>(pageName: string, { logPageIntoAnalyticsObserver }: { logPageIntoAnalyticsObserver?: boolean } = {}): TevScreenRef<P> {
   return logPageIntoAnalyticsObserver === undefined ? { pageName } : { pageName, logPageIntoAnalyticsObserver };
@@ -42,7 +46,11 @@ export const TevScreens = {
   MediaPage: screen<MediaPageArgs>('MediaPage'),
   BackgroundSoundsPage: screen(TevPageNames.BackgroundSoundsPage),
   GuidePage: screen<GuidePageArgs>(TevPageNames.GuidePage),
+  DetailsPage: screen<DetailsPageArgs>(TevPageNames.DetailsPage),
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
   ShareQuotePage: screen<ShareQuotePageArgs>(TevPageNames.ShareQuotePage),
+  VideoPlayerPage: screen<VideoPlayerPageProps>(TevPageNames.VideoPlayerPage),
+  SharePage: screen<SharePageArgs>(TevPageNames.SharePage),
+  UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
 } as const;

@@ -24,6 +24,12 @@ export const FileSystem = {
     return pathOf(documents.uri);
   },
 
+  async temporaryDirectory() {
+    const cache = Paths.cache;
+    if (!cache.exists) throw new Error('The temporary directory cannot be found');
+    return pathOf(cache.uri);
+  },
+
   async kindOf(path) {
     const info = Paths.info(uriOf(path));
     if (!info.exists) return null;

@@ -16,6 +16,12 @@ export const FileSystem = {
     return directory;
   },
 
+  async temporaryDirectory() {
+    const directory = path.join(os.tmpdir(), `tervani-temporary-${process.pid}`);
+    await fs.mkdir(directory, { recursive: true });
+    return directory;
+  },
+
   async kindOf(target) {
     try {
       const stats = await fs.stat(target);

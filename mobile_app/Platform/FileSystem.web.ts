@@ -8,6 +8,7 @@ import { FilePaths, type FileSystemApi } from './FileSystemTypes';
  */
 
 const documentsName = 'documents';
+const temporaryName = 'temporary';
 
 function segments(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
@@ -78,6 +79,11 @@ export const FileSystem = {
   async documentsDirectory() {
     await (await root()).getDirectoryHandle(documentsName, { create: true });
     return `/${documentsName}`;
+  },
+
+  async temporaryDirectory() {
+    await (await root()).getDirectoryHandle(temporaryName, { create: true });
+    return `/${temporaryName}`;
   },
 
   async kindOf(path) {

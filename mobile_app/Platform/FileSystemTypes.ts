@@ -15,6 +15,8 @@ export type PathKind = 'file' | 'directory';
 export interface FileSystemApi {
   /** The app's own documents directory, which the system keeps; fails when the platform has none. */
   documentsDirectory(): Promise<string>;
+  /** The app's temporary directory, which the system may empty when the app is not running. */
+  temporaryDirectory(): Promise<string>;
   /** What lies at the path, or null when nothing does. */
   kindOf(path: string): Promise<PathKind | null>;
   /** Makes a directory; without `parents`, its parent must exist. */

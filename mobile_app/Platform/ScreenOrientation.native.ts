@@ -22,8 +22,21 @@ export const PortraitModeMixin = {
   build: portraitModeOnly,
 };
 
-/** A screen that may rotate while it is shown (the video player): all four orientations, then upright again. */
+/** The screens that let the device rotate, each by its own tag. */
+const rotatingScreens = new Set<string>();
+
+/**
+ * A screen that may rotate while it is shown (the video player): all four orientations, then upright
+ * again once the last such screen has gone, so that an old screen closing over a new one leaves the
+ * new one free to turn.
+ */
 export const LandscapeStatefulModeMixin = {
-  build: enableRotation,
-  dispose: portraitModeOnly,
+  build(tag: string): void {
+    rotatingScreens.add(tag);
+    enableRotation();
+  },
+  dispose(tag: string): void {
+    if (!rotatingScreens.delete(tag) || rotatingScreens.size > 0) return;
+    portraitModeOnly();
+  },
 };

@@ -7,6 +7,6 @@ export const PortraitModeMixin = {
 };
 
 export const LandscapeStatefulModeMixin = {
-  build(): void {},
-  dispose(): void {},
+  build(_tag: string): void {},
+  dispose(_tag: string): void {},
 };

@@ -1,9 +1,34 @@
-import { Share } from 'react-native';
+import type { ShareSheetApi } from './ShareSheetTypes';
 
-/** The system share sheet (the browser's share dialog on the web build, where there is one). */
-export const ShareSheet = {
-  /** Offers the text to the apps the user picks from; completes when the sheet has closed. */
-  async shareText(text: string): Promise<void> {
-    await Share.share({ message: text });
+/**
+ * Sharing in browsers: the Web Share API where the browser has one, else the text goes to the
+ * clipboard. No app of the share screen is ever installed.
+ */
+export const ShareSheet: ShareSheetApi = {
+  async shareText(text) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+      } catch (error) {
+        // Closing the browser's sheet without picking an app is no failure.
+        if (!(error instanceof Error && error.name === 'AbortError')) throw error;
+      }
+      return;
+    }
+    await navigator.clipboard.writeText(text);
+  },
+  async installedApps() {
+    return { instagram: false, whatsapp: false };
+  },
+  async shareToInstagramStories() {
+    return 'error';
+  },
+  async shareToWhatsApp() {
+    return 'error';
   },
 };
+
+/** Browsers place their share dialog themselves. */
+export function ShareSheetAnchor() {
+  return null;
+}

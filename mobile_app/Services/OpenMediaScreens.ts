@@ -21,6 +21,14 @@ export class OpenMediaScreens {
     OpenMediaScreens._open.add(screen);
   }
 
+  /**
+   * A screen that plays media without a usage session of its own (the video player, also when it
+   * shows a course's trailer or a guide's intro) counts as open without flushing the others.
+   */
+  static joined(screen: OpenMediaScreen): void {
+    OpenMediaScreens._open.add(screen);
+  }
+
   /** A media screen has closed; true when it was the last one open. */
   static closed(screen: OpenMediaScreen): boolean {
     OpenMediaScreens._open.delete(screen);

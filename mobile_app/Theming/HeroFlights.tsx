@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 import { Alignment, LinearGradient } from '../Platform/LinearGradient';
 import { TevVignette } from '../UI/TevVignette';
@@ -29,7 +29,8 @@ export const linearGradientDecoration = {
   end: Alignment.bottomCenter,
 };
 
-function cornerStyle(radii: BorderRadii) {
+/** The style that rounds a box's corners by `radii`. */
+export function cornerStyle(radii: BorderRadii): ViewStyle {
   if (typeof radii === 'number') return { borderRadius: radii };
   return {
     borderTopLeftRadius: radii.topLeft ?? 0,

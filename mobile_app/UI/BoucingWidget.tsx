@@ -11,6 +11,8 @@ interface Props {
   scaleFactor: number;
   /** Clips the element to rounded corners (radius 18). */
   clip?: boolean;
+  /** The pressed element fills the wrapper's box (given by `style`) rather than taking its content's size. */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -27,7 +29,7 @@ const touchSlop = 18;
  * Press feedback of the app's cards: the element shrinks while pressed (with a light haptic), springs
  * back after a tap and then runs `onPressed`, 180 ms after the tap. A cancelled press only springs back.
  */
-export function Bounce({ onPressed, scaleFactor, clip = false, style, children }: Props) {
+export function Bounce({ onPressed, scaleFactor, clip = false, fill = false, style, children }: Props) {
   const [depth] = useState(() => new Animated.Value(0));
   const position = useRef(0);
   const press = useRef<{ x: number; y: number; cancelled: boolean } | null>(null);
@@ -109,11 +111,12 @@ export function Bounce({ onPressed, scaleFactor, clip = false, style, children }
         press.current = null;
       }}
     >
-      <Animated.View style={[clip && styles.clip, { transform: [{ scale }] }]}>{children}</Animated.View>
+      <Animated.View style={[clip && styles.clip, fill && styles.fill, { transform: [{ scale }] }]}>{children}</Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   clip: { borderRadius: 18, overflow: 'hidden' },
+  fill: { flex: 1 },
 });

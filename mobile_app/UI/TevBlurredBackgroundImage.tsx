@@ -4,13 +4,14 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 interface Props {
   image: ImageSourcePropType;
   children?: ReactNode;
+  testID?: string;
 }
 
 /** An image covering the box, darkened and blurred, behind the children. */
-export function TevBlurredBackgroundImage({ image, children }: Props) {
+export function TevBlurredBackgroundImage({ image, children, testID }: Props) {
   return (
     <View style={styles.box}>
-      <Image source={image} resizeMode="cover" blurRadius={15} style={StyleSheet.absoluteFill} />
+      <Image source={image} resizeMode="cover" blurRadius={15} style={StyleSheet.absoluteFill} testID={testID} />
       <View style={[StyleSheet.absoluteFill, styles.darken]} />
       {children}
     </View>

@@ -33,6 +33,7 @@ interface Props {
   flightShuttleBuilder?: HeroFlightShuttleBuilder;
   /** The hero's box; its content is laid out inside it. */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactElement;
 }
 
@@ -41,7 +42,7 @@ interface Props {
  * stands on one screen to where its namesake stands on the other. Both stay laid out but hidden while
  * the shuttle flies.
  */
-export function TevHero({ tag, flightShuttleBuilder, style, children }: Props) {
+export function TevHero({ tag, flightShuttleBuilder, style, testID, children }: Props) {
   const scope = useContext(HeroRouteContext);
   const view = useRef<View>(null);
   const [hidden, setHidden] = useState(false);
@@ -64,7 +65,7 @@ export function TevHero({ tag, flightShuttleBuilder, style, children }: Props) {
   }, [scope, tag, latest]);
 
   return (
-    <View ref={view} collapsable={false} style={[style, hidden ? hiddenStyle : null]}>
+    <View ref={view} collapsable={false} style={[style, hidden ? hiddenStyle : null]} testID={testID}>
       {children}
     </View>
   );

@@ -1,11 +1,23 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import ShareAndroidIcon from '../../assets/icons/share-android.svg';
 import ShareIosIcon from '../../assets/icons/share-ios.svg';
 import type { LocalImageSource } from '../Models/LocalExperienceElement';
+import { TevScreens } from '../Pages/TevScreens';
+import { tevPage } from '../Pages/TevBasePage';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { ShareSheet } from '../Platform/ShareSheet';
+import { ScreenShotService } from '../Services/ScreenShotService';
+import { TevConstants } from '../Theming/TevConstants';
+import { globalTranslations } from '../Tools/GlobalTranslations';
+import { usePageNavigator } from '../Tools/PageNavigator';
+import { useService } from '../Tools/ServiceProvider';
+import { TevCircularProgressIndicator } from './TevCircularProgressIndicator';
 import { TevIconButton } from './TevIconButton';
+import { TevShareWithNativeDialogButton } from './TevShareWithNativeDialogButton';
+import { useMountedRef } from './busyAction';
+import { useLatest } from './useLatest';
 
 interface Props {
   /** The content's share link; without one the button does nothing. */
@@ -14,18 +26,79 @@ interface Props {
   message: string;
   /** The background of the share screen. */
   picture: LocalImageSource;
-  /** The preview of the share screen. */
+  /** The preview of the share screen, also its Instagram sticker. */
   card: ReactElement;
 }
 
-/**
- * The share icon of a screen that shows one piece of content. Until the share screen comes with
- * sharing, a tap offers the message and the link through the system share sheet.
- */
-export function TevShareButton({ link, message }: Props) {
-  const share = () => {
-    if (link === null) return;
-    ShareSheet.shareText(`${message}\n\n${link}`).catch((error: unknown) => console.log('Share button:', error));
-  };
-  return <TevIconButton icon={HostPlatform.isIOS ? ShareIosIcon : ShareAndroidIcon} label="share" onPress={share} testID="share-button" />;
+/** What is shared: the message, a blank line, the invitation, and the link on its own line. */
+export function composeShareText(message: string, link: string): string {
+  return `${message}\n\n${globalTranslations.text('share_message')}\n${link}`;
 }
+
+/**
+ * The share icon of a screen that shows one piece of content. A tap, or a screenshot while the
+ * button is shown, opens the share screen when Instagram or WhatsApp is installed, else the system
+ * share sheet (the icon spins while it is open).
+ */
+export function TevShareButton(props: Props) {
+  const screenShots = useService(ScreenShotService);
+  const navigator = usePageNavigator();
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const latest = useLatest({ props, navigator });
+
+  const [navigateSharePage] = useState(() => async (): Promise<void> => {
+    const { link, message, picture, card } = latest.current.props;
+    if (busyNow.current || !mounted.current || link === null) return;
+    const shareText = composeShareText(message, link);
+    screenShots.isDetectedScreenshot = true;
+    const { instagram, whatsapp } = await ShareSheet.installedApps();
+    if (!mounted.current) return;
+    if (!instagram && !whatsapp) {
+      busyNow.current = true;
+      setBusy(true);
+      await TevShareWithNativeDialogButton.shareWithNativeDialog(shareText);
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    latest.current.navigator.push(
+      TevConstants.pageRouteBuilder(
+        tevPage(TevScreens.SharePage, { link, message, picture, card, isInstagramInstalled: instagram, isWhatsAppInstalled: whatsapp, shareText }),
+      ),
+    );
+  });
+
+  useEffect(() => startScreenshotSharing(screenShots, navigateSharePage), [screenShots, navigateSharePage]);
+
+  if (busy) {
+    return (
+      <View style={styles.spinner} testID="share-button-busy">
+        <TevCircularProgressIndicator strokeWidth={2} />
+      </View>
+    );
+  }
+  return (
+    <TevIconButton
+      icon={HostPlatform.isIOS ? ShareIosIcon : ShareAndroidIcon}
+      label="share"
+      onPress={() => {
+        // The flow's failures go on to the app's error log; nobody waits for it.
+        void navigateSharePage();
+      }}
+      testID="share-button"
+    />
+  );
+}
+
+/** A shown share button lets screenshots through again and answers them until it goes. */
+function startScreenshotSharing(screenShots: ScreenShotService, navigateSharePage: () => Promise<void>): () => void {
+  screenShots.isDetectedScreenshot = false;
+  screenShots.addHandler(navigateSharePage);
+  return () => screenShots.removeHandler(navigateSharePage);
+}
+
+const styles = StyleSheet.create({
+  spinner: { width: TevIconButton.size, height: TevIconButton.size, alignItems: 'center', justifyContent: 'center' },
+});

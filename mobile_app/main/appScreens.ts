@@ -52,9 +52,13 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.MediaPage, async () => (await import('../Pages/MediaPage')).MediaPage),
   onDemand(TevScreens.BackgroundSoundsPage, async () => (await import('../Pages/BackgroundSoundsPage')).BackgroundSoundsPage),
   onDemand(TevScreens.GuidePage, async () => (await import('../Pages/GuidePage')).GuidePage),
+  onDemand(TevScreens.DetailsPage, async () => (await import('../Pages/DetailsPage')).DetailsPage),
   onDemand(TevScreens.ConclusionPage, async () => (await import('../Pages/ConclusionPage')).ConclusionPage),
   onDemand(TevScreens.MeditationReminderPage, async () => (await import('../Pages/MeditationReminderPage')).MeditationReminderPage),
   onDemand(TevScreens.ShareQuotePage, async () => (await import('../Pages/ShareQuotePage')).ShareQuotePage),
+  onDemand(TevScreens.VideoPlayerPage, async () => (await import('../Pages/VideoPlayerPage')).VideoPlayerScreen),
+  onDemand(TevScreens.SharePage, async () => (await import('../Pages/SharePage')).SharePage),
+  onDemand(TevScreens.UnguidedMeditationStopwatchPage, async () => (await import('../Pages/UnguidedMeditationStopwatchPage')).UnguidedMeditationStopwatchPage),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */

@@ -12,6 +12,7 @@ import { LocalFileService } from '../Services/LocalFileService';
 import { MainMenuService } from '../Services/MainMenuService';
 import { OnboardingService } from '../Services/OnboardingService';
 import { RatingDialogService } from '../Services/RatingDialogService';
+import { ScreenShotService } from '../Services/ScreenShotService';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { UserService } from '../Services/UserService';
 import { VideoPlayerService } from '../Services/VideoPlayerService';
@@ -37,6 +38,7 @@ export function rootServices(): ServiceRegistration[] {
     provide(PlaylistService, () => new PlaylistService()),
     provide(FavoritesService, () => new FavoritesService()),
     provide(OnboardingService, () => new OnboardingService()),
+    provide(ScreenShotService, () => new ScreenShotService()),
     provide(UnguidedMeditationService, () => new UnguidedMeditationService(), 'start'),
     provide(MainMenuService, () => new MainMenuService()),
     provide(HomeService, () => new HomeService()),

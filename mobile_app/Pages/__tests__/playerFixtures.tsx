@@ -20,6 +20,7 @@ import { HistoryService } from '../../Services/HistoryService';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { PlaylistService } from '../../Services/PlaylistService';
 import { RatingDialogService } from '../../Services/RatingDialogService';
+import { ScreenShotService } from '../../Services/ScreenShotService';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
@@ -238,6 +239,7 @@ function registrations(services: PlayerServices, extra: ServiceRegistration[]): 
     provide(HealthAppService, () => ({}) as HealthAppService),
     provide(HistoryService, () => ({}) as HistoryService),
     provide(PlaylistService, () => new PlaylistService()),
+    provide(ScreenShotService, () => new ScreenShotService()),
   ];
   return [...given.filter((registration) => !types.has(registration.type)), ...extra];
 }
@@ -249,6 +251,7 @@ const openedScreens = [
   TevScreens.GuidePage.pageName,
   TevScreens.BackgroundSoundsPage.pageName,
   TevScreens.InfoPage.pageName,
+  TevScreens.SharePage.pageName,
 ];
 
 function OpenedScreen({ route }: { route: { name: string; params?: object } }) {

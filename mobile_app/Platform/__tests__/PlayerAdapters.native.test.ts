@@ -35,8 +35,18 @@ describe('the wake lock', () => {
 describe('the orientation', () => {
   it('is portrait for the app, all four ways while a rotating screen is shown, and portrait again after it', () => {
     PortraitModeMixin.build();
-    LandscapeStatefulModeMixin.build();
-    LandscapeStatefulModeMixin.dispose();
+    LandscapeStatefulModeMixin.build('video-1');
+    LandscapeStatefulModeMixin.dispose('video-1');
     expect(jest.mocked(ExpoScreenOrientation.lockAsync).mock.calls).toEqual([['PORTRAIT'], ['ALL'], ['PORTRAIT']]);
+  });
+
+  it('stays free to rotate while a newer rotating screen is shown when an older one closes', () => {
+    LandscapeStatefulModeMixin.build('video-1');
+    LandscapeStatefulModeMixin.build('video-2');
+    LandscapeStatefulModeMixin.dispose('video-1');
+    LandscapeStatefulModeMixin.dispose('video-1');
+    expect(jest.mocked(ExpoScreenOrientation.lockAsync).mock.calls).toEqual([['ALL'], ['ALL']]);
+    LandscapeStatefulModeMixin.dispose('video-2');
+    expect(jest.mocked(ExpoScreenOrientation.lockAsync).mock.calls).toEqual([['ALL'], ['ALL'], ['PORTRAIT']]);
   });
 });

@@ -76,8 +76,11 @@ describe('navigating with page routes', () => {
   const Stack = createStackNavigator();
   let navigation: ReturnType<typeof pageNavigator>;
 
+  let rootRoutes: () => { name: string; key: string }[];
+
   function App() {
     const ref = useNavigationContainerRef();
+    rootRoutes = () => ref.getRootState()?.routes ?? [];
     const observer = new AnalyticsRouteObserver();
     navigation = pageNavigator({ dispatch: (action) => ref.dispatch(action) });
     return (
@@ -128,5 +131,24 @@ describe('navigating with page routes', () => {
     expect(visibility(screen.getByText('instant'))).toBe(1);
     await act(async () => navigation.pop());
     expect(screen.queryByText('instant')).toBeNull();
+  });
+
+  it('removes one route by its key from anywhere in the stack, and does nothing once it is gone', async () => {
+    jest.spyOn(AnalyticsService.shared, 'setCurrentScreen').mockResolvedValue();
+    await render(<App />);
+    const instant = { pageTransitionDuration: 0 };
+    await act(async () => navigation.push(TevConstants.pageRouteBuilder(tevPage(Profile, { note: 'profile' }), instant)));
+    await act(async () => navigation.push(TevConstants.pageRouteBuilder(tevPage(Message, { note: 'message' }), instant)));
+    const profileKey = rootRoutes().at(1)?.key ?? '';
+
+    await act(async () => navigation.removeRoute(profileKey));
+    expect(rootRoutes().map((route) => route.name)).toEqual(['Home', 'MessagePage']);
+    expect(screen.getByText('message')).toBeTruthy();
+
+    await act(async () => navigation.removeRoute(profileKey));
+    expect(rootRoutes().map((route) => route.name)).toEqual(['Home', 'MessagePage']);
+    await act(async () => navigation.removeRoute(rootRoutes().at(1)?.key ?? ''));
+    expect(rootRoutes().map((route) => route.name)).toEqual(['Home']);
+    expect(screen.getByTestId('Home')).toBeTruthy();
   });
 });

@@ -7,11 +7,13 @@ import { ContentService } from '../../Data/ContentService';
 import { DownloadState } from '../../Enums/DownloadState';
 import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
 import { ShareSheet } from '../../Platform/ShareSheet';
+import { ScreenShotService } from '../../Services/ScreenShotService';
 import { aGuide, anElement } from '../../Services/__tests__/analyticsFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { TevInfoExperienceElementButton } from '../TevInfoExperienceElementButton';
+import { composeShareText } from '../TevShareButton';
 import { TevShareableCard } from '../TevShareableCard';
 import { TevShareExperienceElementButton } from '../TevShareExperienceElementButton';
 
@@ -30,15 +32,22 @@ const element = anElement(
 const copy = new LocalExperienceElement(1, 'session-1', new Date(0), DownloadState.FINISHED, 1, '/d/media.mp4', { uri: 'file:///d/image.jpg' }, null);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(globalTranslations, 'currentLanguage', 'get').mockReturnValue('en');
   jest.spyOn(ShareSheet, 'shareText').mockResolvedValue();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function showShareButton(session = element, guide: GuideModel | null = aGuide({ name: 'Ana' })) {
   jest.spyOn(ContentService, 'fetchGuide').mockResolvedValue(guide);
-  const registry = new ServiceRegistry([provide(ContentLanguageService, () => new ContentLanguageService())]);
+  const registry = new ServiceRegistry([
+    provide(ContentLanguageService, () => new ContentLanguageService()),
+    provide(ScreenShotService, () => new ScreenShotService()),
+  ]);
   await render(
     <ServiceProvider registry={registry}>
       <TevShareExperienceElementButton experienceElement={session} localExperienceElement={copy} />
@@ -52,7 +61,8 @@ describe("the video player's share button", () => {
     const card = jest.spyOn(TevShareableCard, 'element');
     await showShareButton();
     await fireEvent.press(screen.getByTestId('share-button'));
-    expect(ShareSheet.shareText).toHaveBeenCalledWith('*Breathe - Ana*\n\nTen calm minutes.\n\nhttps://links.test/breathe');
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    expect(ShareSheet.shareText).toHaveBeenCalledWith(composeShareText('*Breathe - Ana*\n\nTen calm minutes.', 'https://links.test/breathe'), null);
     expect(card).toHaveBeenLastCalledWith(
       expect.objectContaining({
         experienceElement: element,

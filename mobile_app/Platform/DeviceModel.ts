@@ -1,0 +1,6 @@
+/** Browsers do not tell the device's model. */
+export const DeviceModel = {
+  async modelName(): Promise<string | null> {
+    return null;
+  },
+};

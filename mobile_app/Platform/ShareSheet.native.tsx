@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { Linking, Share, View, findNodeHandle } from 'react-native';
+import RNShare, { Social } from 'react-native-share';
+
+import { BuildSettings } from '../BuildSettings';
+import { HostPlatform } from './HostPlatform';
+import type { ScreenRect, ShareSheetApi, ShareResult } from './ShareSheetTypes';
+
+const androidPackages = { instagram: 'com.instagram.android', whatsapp: 'com.whatsapp' } as const;
+/** Also listed in the app's queried schemes (app.config.ts), or iOS answers false. */
+const iosSchemes = { instagram: 'instagram-stories://', whatsapp: 'whatsapp://' } as const;
+
+/**
+ * The iOS sheet points at a view, not at a rectangle: the one anchor view (`ShareSheetAnchor`, at
+ * the app's root) takes the rectangle's place before the sheet opens.
+ */
+let placeAnchor: ((rect: ScreenRect) => Promise<number | null>) | null = null;
+
+async function installed(app: keyof typeof androidPackages): Promise<boolean> {
+  if (HostPlatform.isAndroid) return (await RNShare.isPackageInstalled(androidPackages[app])).isInstalled;
+  return Linking.canOpenURL(iosSchemes[app]);
+}
+
+function resultOf({ success }: { success: boolean }): ShareResult {
+  return success ? 'success' : 'error';
+}
+
+export const ShareSheet: ShareSheetApi = {
+  async shareText(text, anchor = null) {
+    const anchorTag = anchor === null || placeAnchor === null ? null : await placeAnchor(anchor);
+    await Share.share({ message: text }, anchorTag === null ? {} : { anchor: anchorTag });
+  },
+  async installedApps() {
+    const [instagram, whatsapp] = await Promise.all([installed('instagram'), installed('whatsapp')]);
+    return { instagram, whatsapp };
+  },
+  async shareToInstagramStories(story) {
+    return resultOf(
+      await RNShare.shareSingle({
+        social: Social.InstagramStories,
+        appId: BuildSettings.facebookAppId,
+        stickerImage: story.stickerImage,
+        backgroundImage: story.backgroundImage,
+        backgroundTopColor: story.backgroundTopColor,
+        backgroundBottomColor: story.backgroundBottomColor,
+        attributionURL: story.attributionUrl,
+      }),
+    );
+  },
+  async shareToWhatsApp(text) {
+    return resultOf(await RNShare.shareSingle({ social: Social.Whatsapp, message: text }));
+  },
+};
+
+/** An invisible view that the share sheet's popover points at on tablets. */
+export function ShareSheetAnchor() {
+  const [placed, setPlaced] = useState<{ rect: ScreenRect; resolve: (tag: number | null) => void } | null>(null);
+  const rect = placed?.rect ?? { x: 0, y: 0, width: 0, height: 0 };
+  const [view, setView] = useState<View | null>(null);
+
+  useEffect(() => {
+    placeAnchor = (at) => new Promise((resolve) => setPlaced({ rect: at, resolve }));
+    return () => {
+      placeAnchor = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (placed === null || view === null) return;
+    // The anchor has its new frame once it has been laid out.
+    const frame = requestAnimationFrame(() => placed.resolve(findNodeHandle(view)));
+    return () => cancelAnimationFrame(frame);
+  }, [placed, view]);
+
+  return (
+    <View
+      ref={setView}
+      collapsable={false}
+      pointerEvents="none"
+      style={{ position: 'absolute', left: rect.x, top: rect.y, width: rect.width, height: rect.height }}
+    />
+  );
+}

@@ -1,0 +1,55 @@
+import { Dimensions } from 'react-native';
+
+import ShareAndroidIcon from '../../assets/icons/share-android.svg';
+import ShareIosIcon from '../../assets/icons/share-ios.svg';
+import { DeviceModel } from '../Platform/DeviceModel';
+import { HostPlatform } from '../Platform/HostPlatform';
+import { ShareSheet } from '../Platform/ShareSheet';
+import { TevStandardButtonWithLoader } from './TevStandardButtonWithLoader';
+
+interface Props {
+  label: string;
+  shareText: string;
+}
+
+/** The sheet stays at least this long, so that a spinner shown meanwhile does not flicker. */
+const minimumSheetMs = 600;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The system share sheet's button at the foot of the share screen (square top corners, curved bottom ones). */
+export function TevShareWithNativeDialogButton({ label, shareText }: Props) {
+  return (
+    <TevStandardButtonWithLoader
+      text={label}
+      onPressed={() => TevShareWithNativeDialogButton.shareWithNativeDialog(shareText)}
+      iconPath={HostPlatform.isIOS ? ShareIosIcon : ShareAndroidIcon}
+      iconPadding={HostPlatform.isIOS ? { bottom: 3 } : undefined}
+      roundedTop={false}
+      roundedBottom
+      keepButtonWhileLoading={false}
+    />
+  );
+}
+
+/**
+ * Opens the system share sheet with the text and completes when it has closed, and no sooner than
+ * 600 ms after it opened; then calls `onShare`. On an iPad the sheet points at the upper half of the
+ * screen. A failing sheet is printed and completes all the same, without `onShare`.
+ */
+TevShareWithNativeDialogButton.shareWithNativeDialog = async (shareText: string, { onShare }: { onShare?: () => void } = {}): Promise<void> => {
+  try {
+    const { width, height } = Dimensions.get('window');
+    const anchor = (await TevShareWithNativeDialogButton._isIPad()) ? { x: 0, y: 0, width, height: height / 2 } : null;
+    await Promise.all([ShareSheet.shareText(shareText, anchor), delay(minimumSheetMs)]);
+  } catch (error) {
+    console.log('Share button: ', error);
+    return;
+  }
+  onShare?.();
+};
+
+TevShareWithNativeDialogButton._isIPad = async (): Promise<boolean> => {
+  if (!HostPlatform.isIOS) return false;
+  return ((await DeviceModel.modelName()) ?? '').toLowerCase().includes('ipad');
+};
