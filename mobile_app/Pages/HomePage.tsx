@@ -1,15 +1,18 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
+import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
+import { PlaylistModel } from '../../general/src/models/PlaylistModel';
 import { BuildSettings } from '../BuildSettings';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { DatabaseService } from '../Data/DatabaseService';
+import { DatabaseService, type ExperienceOrPlaylist } from '../Data/DatabaseService';
 import { ShareOpenType } from '../Enums/ShareOpenType';
 import { FavoritesService } from '../Services/FavoritesService';
 import { HistoryService } from '../Services/HistoryService';
 import { HomeService } from '../Services/HomeService';
+import { ScreenShotService } from '../Services/ScreenShotService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
@@ -19,20 +22,30 @@ import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { useAppResume } from '../Tools/useAppResume';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
+import { TevExperienceCardLarge } from '../UI/TevExperienceCardLarge';
+import { TevExperienceCardMedium } from '../UI/TevExperienceCardMedium';
+import { TevExperienceCardSmall } from '../UI/TevExperienceCardSmall';
+import { TevExperienceElementCardExtraLarge } from '../UI/TevExperienceElementCardExtraLarge';
+import { TevExperienceElementCardSmall } from '../UI/TevExperienceElementCardSmall';
+import { TevGuideCardMedium } from '../UI/TevGuideCardMedium';
+import { TevPlaylistCardMedium } from '../UI/TevPlaylistCardMedium';
+import { TevRefresherHeader, type RefreshState } from '../UI/TevRefresherHeader';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevStandardButton } from '../UI/TevStandardButton';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
+import { useLatest } from '../UI/useLatest';
 import { TevCurves } from '../Theming/TevCurves';
-import { HomeHeader } from './HomeHeader';
+import { HomeHeader, quoteTextOf } from './HomeHeader';
 import { HomeSection } from './HomeSection';
-import { HomeRecordCard, HomeSessionCard } from './HomeSectionCards';
-import { CardSize } from './homeLayout';
+import { CardSize, HomeLayout } from './homeLayout';
 import { useQuoteShare } from './useQuoteShare';
 
 /** How long the refresh indicator stays at least, from the pull. */
 const minimumRefreshMs = 1000;
 /** How long after a refresh or a return to the foreground the sections read past the content cache. */
 const ignoreCacheMs = 3000;
+/** How long a failed refresh shows its error before the header closes. */
+const failedHeaderMs = 1000;
 /**
  * The daily list is read as long as the daily section shows it, and the header takes its first
  * session: one read serves both, where a one-session read would be read again by the section.
@@ -70,15 +83,32 @@ export function HomePage() {
   });
   const [animateFromStart] = useState(() => !homeService.homePageDisposedOnce);
   const [generation, setGeneration] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshState, setRefreshState] = useState<RefreshState>('idle');
   const [daily, setDaily] = useState<DailyAnswer>({ kind: 'loading' });
   const ignoreCache = useRef(false);
+  // What the cards are told; the queries read the ref when they start.
+  const [cardsIgnoreCache, setCardsIgnoreCache] = useState(false);
+  const { width } = useWindowDimensions();
   const shown = useRef(true);
   const scrollView = useRef<ScrollView>(null);
   const listArea = useRef<View>(null);
   const historyNotices = useNoticeCount(historyService);
   const favoritesNotices = useNoticeCount(favoritesService);
-  const navigateShareQuote = useQuoteShare({ isShown: () => shown.current, scrollView, listArea });
+  const listAreaSize = useRef({ width: 0, height: 0 });
+  const navigateShareQuote = useQuoteShare({ isShown: () => shown.current, scrollView, listArea, listAreaSize: () => listAreaSize.current });
+  const screenShotService = useService(ScreenShotService);
+  // The first daily session this home screen showed, which a screenshot shares.
+  const firstDaily = useRef<{ element: ExperienceElementModel; quote: string } | null>(null);
+  const latestShare = useLatest(navigateShareQuote);
+
+  useEffect(() => {
+    // Added once and never removed: once this screen is gone its share does nothing.
+    screenShotService.addHandler(() => {
+      const first = firstDaily.current;
+      if (first === null) return;
+      return latestShare.current({ shareOpenType: ShareOpenType.screenshot, isScreenshot: true, element: first.element, quote: first.quote });
+    });
+  }, [screenShotService, latestShare]);
 
   useEffect(() => {
     shown.current = true;
@@ -93,7 +123,10 @@ export function HomePage() {
     let current = true;
     DatabaseService.getDailyElements(contentLanguages, dailyLimit).then(
       (elements) => {
-        if (current) setDaily({ kind: 'loaded', element: elements[0] ?? null });
+        if (!current) return;
+        const element = elements[0] ?? null;
+        if (element !== null && firstDaily.current === null) firstDaily.current = { element, quote: quoteTextOf(element, contentLanguages) };
+        setDaily({ kind: 'loaded', element });
       },
       (error: unknown) => {
         console.log('HomePage daily:', error);
@@ -108,6 +141,7 @@ export function HomePage() {
   const resetIgnoreCache = () => {
     setTimeout(() => {
       ignoreCache.current = false;
+      if (shown.current) setCardsIgnoreCache(false);
     }, ignoreCacheMs);
   };
 
@@ -125,18 +159,21 @@ export function HomePage() {
   const rebuildPastCache = () => {
     if (!shown.current) return;
     ignoreCache.current = true;
+    setCardsIgnoreCache(true);
     setGeneration((current) => current + 1);
   };
 
   const refresh = async () => {
     const started = Date.now();
-    setRefreshing(true);
+    setRefreshState('refreshing');
     const renewed = await renewDailyList();
     const waited = Date.now() - started;
     if (waited < minimumRefreshMs) await new Promise((resolve) => setTimeout(resolve, minimumRefreshMs - waited));
     if (renewed) rebuildPastCache();
-    if (shown.current) setRefreshing(false);
+    if (shown.current) setRefreshState(renewed ? 'completed' : 'failed');
     if (renewed) resetIgnoreCache();
+    // A failed refresh shows its error briefly, then the header closes.
+    else setTimeout(() => shown.current && setRefreshState('idle'), failedHeaderMs);
   };
 
   useAppResume(() => {
@@ -153,41 +190,60 @@ export function HomePage() {
   const sectionProps = { ignoreCache: () => ignoreCache.current, revertNotifier, animateFromStart };
   const userId = user?.userID ?? null;
   const reasons = user?.reasons ?? [];
-  const { forBeginners, campaign } = BuildSettings.homeSectionCategoryKeys;
-  const sessionCard = (tag: string, openedFromFavoritesSection = false) =>
-    function Card(element: ExperienceElementModel, index: number, cardWidth: number): ReactNode {
-      return <HomeSessionCard element={element} heroTag={`${tag}${index}`} cardWidth={cardWidth} openedFromFavoritesSection={openedFromFavoritesSection} />;
+  const forBeginners = BuildSettings.forBeginnersCategoryKey;
+  const campaign = BuildSettings.campaignCategoryKey;
+  const small = HomeLayout.smallCardLayout(width);
+  const smallCourse = (tag: string, openedFromRecentActivitySection: boolean) =>
+    function Card(experience: ExperienceModel, index: number): ReactNode {
+      return (
+        <TevExperienceCardSmall experience={experience} heroTag={`${tag}${index}_left`} heroTagRight={`${tag}${index}_right`}
+          ignoreCache={cardsIgnoreCache} openedFromRecentActivitySection={openedFromRecentActivitySection} {...small} />
+      );
     };
-  const recordCard = (tag: string) =>
-    function Card(record: Parameters<typeof HomeRecordCard>[0]['record'], index: number, cardWidth: number): ReactNode {
-      return <HomeRecordCard record={record} heroTag={`${tag}${index}`} cardWidth={cardWidth} />;
+  const smallSession = (tag: string, openedFromFavoritesSection: boolean, isAnimationTagRight: boolean) =>
+    function Card(experienceElement: ExperienceElementModel, index: number): ReactNode {
+      return (
+        <TevExperienceElementCardSmall.withoutLockingProgressAndWithGuideInfo experienceElement={experienceElement} heroTag={`${tag}${index}_left`}
+          heroTagRight={`${tag}${index}_right`} ignoreCache={cardsIgnoreCache} isAnimationTagRight={isAnimationTagRight}
+          openedFromFavoritesSection={openedFromFavoritesSection} {...small} />
+      );
     };
+  const mediumCourse = (tag: string) =>
+    function Card(experience: ExperienceModel, index: number): ReactNode {
+      return <TevExperienceCardMedium experience={experience} heroTag={`${tag}${index}`} ignoreCache={cardsIgnoreCache} />;
+    };
+  const musicCard = (record: ExperienceOrPlaylist, index: number, cardWidth: number): ReactNode =>
+    record instanceof PlaylistModel ? (
+      <TevPlaylistCardMedium playlist={record} heroTag={`new_musics_${index}`} width={cardWidth} />
+    ) : (
+      <TevExperienceCardMedium experience={record} heroTag={`new_musics_${index}`} ignoreCache={cardsIgnoreCache} width={cardWidth} />
+    );
   const g = String(generation);
 
   const sections = (
     <View testID="home-sections">
       <View style={styles.sectionsTop} />
       <HomeSection {...sectionProps} testID="home-section-daily" title={globalTranslations.text('home_page.daily_meditations_section_title')} rebuild={g} cardSize={CardSize.extraLarge}
-        query={() => DatabaseService.getDailyElements(contentLanguages, 6)} card={sessionCard('daily_meditations_')} />
+        query={() => DatabaseService.getDailyElements(contentLanguages, 6)} card={(element, index) => <TevExperienceElementCardExtraLarge experienceElement={element} heroTag={`daily_meditations_${index}`} date={element.experienceTimestamp} />} />
       <HomeSection {...sectionProps} testID="home-section-resume" title={globalTranslations.text('home_page.resume_section_title')} rebuild={`${g}-${historyNotices}`} cardSize={CardSize.small}
-        query={async () => (userId === null ? [] : historyService.getRecentActivity([...contentLanguages], userId, 4))} card={recordCard('recent_activity_')} />
+        query={async () => (userId === null ? [] : historyService.getRecentActivity([...contentLanguages], userId, 4))} card={smallCourse('recent_activity_', true)} />
       <HomeSection {...sectionProps} testID="home-section-favorites" title={globalTranslations.text('home_page.favorites_section_title')} rebuild={`${g}-${favoritesNotices}`} cardSize={CardSize.small}
-        query={(bypass) => favoritesService.getLikedExperienceElements(userId, 6, bypass)} card={sessionCard('favorite_', true)} />
+        query={(bypass) => favoritesService.getLikedExperienceElements(userId, 6, bypass)} card={smallSession('favorite_', true, false)} />
       <HomeSection {...sectionProps} testID="home-section-for-beginners" title={globalTranslations.text('home_page.for_beginners_section_title')} rebuild={g} cardSize={CardSize.small}
-        query={(bypass) => DatabaseService.getExperiencesByCategories([forBeginners], contentLanguages, bypass, 6, { orderByFieldName: 'featuredSectionForBeginnersTimestamp' })} card={recordCard('for_beginners_')} />
+        query={(bypass) => DatabaseService.getExperiencesByCategories([forBeginners], contentLanguages, bypass, 6, { orderByFieldName: 'featuredSectionForBeginnersTimestamp' })} card={smallCourse('for_beginners_', false)} />
       <HomeSection {...sectionProps} testID="home-section-for-you" title={globalTranslations.text('home_page.for_you_section_title')} rebuild={`${g}-${reasons.join(',')}-${userId}`} cardSize={CardSize.small}
-        query={(bypass) => DatabaseService.getExperiencesByCategories(DatabaseService.getCategoriesThatMatchOnboardingReasons(reasons), contentLanguages, bypass, 6)} card={recordCard('for_you_')} />
+        query={(bypass) => DatabaseService.getExperiencesByCategories(DatabaseService.getCategoriesThatMatchOnboardingReasons(reasons), contentLanguages, bypass, 6)} card={smallCourse('for_you_', false)} />
       <HomeSection {...sectionProps} testID="home-section-meditations" title={globalTranslations.text('home_page.meditations_section_title')} rebuild={g} cardSize={CardSize.medium}
-        query={(bypass) => DatabaseService.getNewMeditations(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={recordCard('new_meditations_')} />
+        query={(bypass) => DatabaseService.getNewMeditations(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={mediumCourse('new_meditations_')} />
       <HomeSection {...sectionProps} testID="home-section-musics" title={globalTranslations.text('home_page.musics_section_title')} rebuild={g} cardSize={CardSize.medium} isMusics
-        query={(bypass) => DatabaseService.getExperiencesAndPlaylists(contentLanguages, bypass, 6, { timestampString: 'featuredSectionMusicTimestamp' })} card={recordCard('new_musics_')} />
+        query={(bypass) => DatabaseService.getExperiencesAndPlaylists(contentLanguages, bypass, 6, { timestampString: 'featuredSectionMusicTimestamp' })} card={musicCard} />
       <HomeSection {...sectionProps} testID="home-section-guides" title={globalTranslations.text('home_page.guides_section_title')} rebuild={g} cardSize={CardSize.medium}
-        query={(bypass) => DatabaseService.getNewGuides(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={recordCard('new_guides_')} />
+        query={(bypass) => DatabaseService.getNewGuides(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={(guide, index) => <TevGuideCardMedium guide={guide} heroTag={`new_guides_${index}`} />} />
       <HomeSection {...sectionProps} testID="home-section-masterclasses" title={globalTranslations.text('home_page.masterClasses_section_title')} rebuild={g} cardSize={CardSize.large}
-        query={(bypass) => DatabaseService.getNewMasterClasses(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={recordCard('new_masterclasses_')} />
+        query={(bypass) => DatabaseService.getNewMasterClasses(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={(experience, index) => <TevExperienceCardLarge experience={experience} heroTag={`new_masterclasses_${index}`} ignoreCache={cardsIgnoreCache} />} />
       <HomeSection {...sectionProps} testID="home-section-campaign" title="#VELUMARA" rebuild={g} cardSize={CardSize.small}
         query={(bypass) => DatabaseService.getElementsByCategory(campaign, contentLanguages, bypass, 6, { orderByFieldName: 'featuredSectionMeditateWithMeTimestamp' })}
-        card={sessionCard('meditate_with_me_meditations_')} />
+        card={smallSession('meditate_with_me_meditations_', false, true)} />
     </View>
   );
 
@@ -211,12 +267,21 @@ export function HomePage() {
   return (
     <View style={styles.screen} testID="home-page">
       <HomeVeil />
-      <View ref={listArea} collapsable={false} style={styles.screen}>
+      <View
+        ref={listArea}
+        collapsable={false}
+        style={styles.screen}
+        onLayout={(event) => {
+          listAreaSize.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
+        }}
+      >
         <ScrollView
           ref={scrollView}
           testID="home-list"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} testID="home-refresh" />}
+          // The pull starts a refresh; the app's own header shows it.
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} tintColor="transparent" colors={['transparent']} progressBackgroundColor="transparent" />}
         >
+          {refreshState === 'refreshing' || refreshState === 'failed' ? <TevRefresherHeader state={refreshState} /> : null}
           <View style={{ height: Math.max(TevConstants.topPadding(insets), 35) }} />
           <TevLoadingAnimatedSwitcher
             isLoading={daily.kind === 'loading'}

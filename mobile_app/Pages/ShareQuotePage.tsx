@@ -4,7 +4,9 @@ import type { ShareOpenType } from '../Enums/ShareOpenType';
 import type { ShareQuoteCardType } from '../Enums/ShareQuoteCardType';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { ScreenShotService } from '../Services/ScreenShotService';
+import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
+import { useService } from '../Tools/ServiceProvider';
 import type { TevPageProps } from './TevBasePage';
 import { TevPageNames } from './TevBasePage';
 import { TevPageFrame } from './TevPageFrame';
@@ -18,20 +20,21 @@ export interface ShareQuotePageArgs {
   /** The capture of the screen in progress: a picture's address, or a failure. */
   screenshotFuture: Promise<string>;
   cardInit: ShareQuoteCardType;
-  /** Run when the person leaves through the back control. */
-  onLeave?: () => void;
+}
+
+/** Leaving through the back control ends the share flow: screenshots are heard again. */
+function leaveSharing(screenShots: ScreenShotService, navigator: PageNavigator): void {
+  screenShots.isDetectedScreenshot = false;
+  navigator.pop();
 }
 
 /** The quote-sharing screen. Its cards and share targets come with sharing; for now it shows the quote. */
 export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
-  const { quote, quoteAuthor, onLeave } = route.params;
+  const { quote, quoteAuthor } = route.params;
   const navigator = usePageNavigator();
-  const leave = () => {
-    onLeave?.();
-    navigator.pop();
-  };
+  const screenShots = useService(ScreenShotService);
   return (
-    <TevPageFrame title="" testID="share-quote-page" onBack={leave}>
+    <TevPageFrame title="" testID="share-quote-page" onBack={() => leaveSharing(screenShots, navigator)}>
       <View style={styles.card}>
         <Text style={styles.quote} testID="share-quote-text">
           {quote}

@@ -13,7 +13,11 @@ import { HomeService } from '../../Services/HomeService';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { MainMenuService } from '../../Services/MainMenuService';
 import { UserService } from '../../Services/UserService';
-import { anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
+import { aGuide, anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
+import { ContentService } from '../../Data/ContentService';
+import { ViewCapture } from '../../Platform/ViewCapture';
+import { ScreenShotService } from '../../Services/ScreenShotService';
+import type { HostCallHandler } from '../../Platform/HostChannelTypes';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
@@ -45,7 +49,10 @@ class FakeFavoritesService extends ChangeNotifier {
 
 const Stack = createStackNavigator();
 let ref: NavigationContainerRef<ParamListBase> | null = null;
-let services: { user: FakeUserService; history: FakeHistoryService; favorites: FakeFavoritesService; home: HomeService; menu: MainMenuService };
+let services: { user: FakeUserService; history: FakeHistoryService; favorites: FakeFavoritesService; home: HomeService; menu: MainMenuService; screenShots: ScreenShotService };
+let hostCall: HostCallHandler | null = null;
+/** The host reports a screenshot. */
+const screenshot = () => act(async () => void (await hostCall?.('getScreenShot', null)));
 
 function HomeTab({ route }: { route: { params?: { shown?: boolean } } }) {
   return route.params?.shown === false ? null : <HomePage />;
@@ -77,6 +84,7 @@ async function showHome(settleMs = 1000) {
     provide(FavoritesService, () => services.favorites as unknown as FavoritesService),
     provide(HomeService, () => services.home),
     provide(MainMenuService, () => services.menu),
+    provide(ScreenShotService, () => services.screenShots),
     provide(ContentLanguageService, () => new ContentLanguageService()),
     provide(LocalFileService, () => new LocalFileService()),
   ]);
@@ -102,7 +110,17 @@ const refreshControl = () => screen.getByTestId('home-list').props.refreshContro
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  services = { user: new FakeUserService(), history: new FakeHistoryService(), favorites: new FakeFavoritesService(), home: new HomeService(), menu: new MainMenuService() };
+  const host = { setCallHandler: (_channel: string, handler: HostCallHandler | null) => void (hostCall = handler) };
+  services = {
+    user: new FakeUserService(),
+    history: new FakeHistoryService(),
+    favorites: new FakeFavoritesService(),
+    home: new HomeService(),
+    menu: new MainMenuService(),
+    screenShots: new ScreenShotService(host),
+  };
+  jest.spyOn(ContentService, 'fetchGuide').mockResolvedValue(aGuide());
+  jest.spyOn(ViewCapture, 'capture').mockResolvedValue('file:///capture.png');
   jest.spyOn(AppLifecycle, 'onResume').mockImplementation((listener) => {
     resume = listener;
     return () => {};
@@ -112,7 +130,7 @@ beforeEach(() => {
   jest.spyOn(DatabaseService, 'getExperiencesByCategories').mockImplementation(async (keys) => (keys.length === 0 ? [] : courses()));
   jest.spyOn(DatabaseService, 'getNewMeditations').mockImplementation(courses);
   jest.spyOn(DatabaseService, 'getExperiencesAndPlaylists').mockImplementation(courses);
-  jest.spyOn(DatabaseService, 'getNewGuides').mockImplementation(courses as never);
+  jest.spyOn(DatabaseService, 'getNewGuides').mockResolvedValue([aGuide({}, 'guide-1'), aGuide({}, 'guide-2')]);
   jest.spyOn(DatabaseService, 'getNewMasterClasses').mockImplementation(courses);
   jest.spyOn(DatabaseService, 'getElementsByCategory').mockResolvedValue([anElement({}, 'campaign-1')]);
 });
@@ -131,9 +149,8 @@ describe('the home sections', () => {
     expect(shown).toEqual(sectionIds.map((id) => `home-section-${id}`));
     const titles = ['daily_meditations', 'resume', 'favorites', 'for_beginners', 'for_you', 'meditations', 'musics', 'guides', 'masterClasses'].map((key) => t(`home_page.${key}_section_title`));
     sectionIds.forEach((id, index) => expect(within(screen.getByTestId(`home-section-${id}`)).getByText(titles[index] ?? '#VELUMARA')).toBeTruthy());
-    for (const tag of ['daily_meditations_0', 'recent_activity_0', 'favorite_0', 'for_beginners_1', 'for_you_0', 'new_meditations_1', 'new_musics_0', 'new_guides_0', 'new_masterclasses_1', 'meditate_with_me_meditations_0']) {
-      expect(screen.getByTestId(`home-card-${tag}`)).toBeTruthy();
-    }
+    const tags = ['daily_meditations_0', 'recent_activity_0_left', 'favorite_0_left', 'for_beginners_1_left', 'for_you_0_right', 'new_meditations_1', 'new_musics_0', 'new_guides_1', 'new_masterclasses_1', 'meditate_with_me_meditations_0_right'];
+    for (const tag of tags) expect(screen.queryAllByTestId(new RegExp(`-${tag}$`)).length).toBeGreaterThan(0);
     expect(DatabaseService.getExperiencesByCategories).toHaveBeenCalledWith(['forBeginners'], expect.anything(), false, 6, { orderByFieldName: 'featuredSectionForBeginnersTimestamp' });
     expect(DatabaseService.getElementsByCategory).toHaveBeenCalledWith('meditateWithMe', expect.anything(), false, 6, { orderByFieldName: 'featuredSectionMeditateWithMeTimestamp' });
     expect(services.history.getRecentActivity).toHaveBeenCalledWith([], 'user-1', 4);
@@ -191,9 +208,9 @@ describe('refreshing', () => {
     await act(async () => refreshControl().props.onRefresh());
     expect(daily).toHaveBeenLastCalledWith(expect.anything(), 6, { ignoreCache: true });
     await flush(999);
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.getByTestId('refresher-header')).toBeTruthy();
     await flush(1);
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.queryByTestId('refresher-header')).toBeNull();
     expect(bypassOfMeditations()).toEqual([false, true]);
     await act(async () => services.history.changed());
     await flush(2990);
@@ -209,7 +226,9 @@ describe('refreshing', () => {
     daily.mockRejectedValueOnce(new Error('offline'));
     await act(async () => refreshControl().props.onRefresh());
     await flush(1000);
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByTestId('refresher-error')).toBeTruthy();
+    await flush(1000);
+    expect(screen.queryByTestId('refresher-header')).toBeNull();
     expect(bypassOfMeditations()).toEqual([false]);
   });
 
@@ -218,7 +237,7 @@ describe('refreshing', () => {
     await act(async () => resume());
     await flush();
     expect(daily).toHaveBeenCalledWith(expect.anything(), 6, { ignoreCache: true });
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.queryByTestId('refresher-header')).toBeNull();
     expect(bypassOfMeditations()).toEqual([false, true]);
   });
 });
@@ -316,5 +335,60 @@ describe('the header', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-header-profile')));
     await flush();
     expect(ref?.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { tevRoute: { pageTransitionDuration: 900 } } });
+  });
+});
+
+describe('quote sharing', () => {
+  const sharedRoutes = () => ref?.getRootState()?.routes.filter((route) => route.name === 'ShareQuote') ?? [];
+
+  it('shares the quote on a tap: logged, captured at pixel ratio 5 and opened at once, with screenshots held off', async () => {
+    await showHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home-quote-author')));
+    expect(services.screenShots.isDetectedScreenshot).toBe(true);
+    await flush(300);
+    expect(ViewCapture.capture).toHaveBeenCalledWith(expect.anything(), expect.anything(), 5);
+    expect(ref?.getCurrentRoute()).toMatchObject({
+      name: 'ShareQuote',
+      params: { quote: 'Inspire,\nexpire.', quoteAuthor: 'ANA LUMEN', imageUrl: 'https://pictures.example/daily.jpg', cardInit: 0, tevRoute: { pageTransitionDuration: 0 } },
+    });
+    expect(services.user.logQuoteShareOpen).toHaveBeenCalledWith({ shareOpenType: 1, elementId: 'daily-1', quote: 'Inspire,\nexpire.', quoteAuthor: 'ANA LUMEN' });
+    // A screenshot while the share screen is open starts nothing.
+    await screenshot();
+    await flush(300);
+    expect(sharedRoutes()).toHaveLength(1);
+  });
+
+  it('shares the first quote this home screen showed on a screenshot, in screenshot mode', async () => {
+    await showHome();
+    daily.mockResolvedValue([quoted({ en: 'Later.', pt_BR: 'Depois.' }, 'Tom', 'daily-2')]);
+    await act(async () => resume());
+    await flush(1000);
+    expect(screen.getByTestId('home-quote').props.children).toBe('Depois.');
+    await screenshot();
+    await flush(300);
+    expect(ref?.getCurrentRoute()).toMatchObject({ name: 'ShareQuote', params: { quote: 'Inspire,\nexpire.', elementId: 'daily-1', cardInit: 4, openType: 0 } });
+  });
+
+  it('does nothing on a screenshot once its home screen is gone', async () => {
+    await showHome();
+    await act(async () => ref?.setParams({ shown: false }));
+    await screenshot();
+    await flush(300);
+    expect(sharedRoutes()).toHaveLength(0);
+    expect(services.screenShots.isDetectedScreenshot).toBe(false);
+  });
+
+  it('takes away only its share screen when the capture fails, and hears screenshots again', async () => {
+    let failCapture: (error: Error) => void = () => {};
+    jest.mocked(ViewCapture.capture).mockImplementation(() => new Promise((_resolve, reject) => (failCapture = reject)));
+    await showHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home-quote')));
+    await flush(300);
+    await act(async () => ref?.navigate('Profile'));
+    expect(ref?.getRootState()?.routes.map((route) => route.name)).toEqual(['home', 'ShareQuote', 'Profile']);
+    await act(async () => failCapture(new Error('no pixels')));
+    await flush();
+    expect(ref?.getRootState()?.routes.map((route) => route.name)).toEqual(['home', 'Profile']);
+    expect(services.screenShots.isDetectedScreenshot).toBe(false);
   });
 });
