@@ -13,7 +13,6 @@ import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
-import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
@@ -22,28 +21,12 @@ import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevHero } from '../UI/TevHero';
 import { TevProfilePhoto } from '../UI/TevProfilePhoto';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
+import { greeting, quoteTextOf, titleShareQuote } from './homeTexts';
 import { tevPage, type TevPage } from './TevBasePage';
 import { TevScreens } from './TevScreens';
 
 const pickUser = (service: UserService) => service.user;
 const pickContentLanguages = (service: ContentLanguageService) => service.contentLanguages;
-
-/** The quote text of the daily session: empty without a session or a quote. */
-export function quoteTextOf(element: ExperienceElementModel | null, languages: Iterable<string>): string {
-  if (element === null || Object.keys(element.multiLanguageQuote ?? {}).length === 0) return '';
-  return Formatting.multiLanguageStr(languages, element.multiLanguageQuote, { defaultVal: '' });
-}
-
-/** The quote as shown and shared: "<br>" breaks the line; an empty quote gives the standing line. */
-export function titleShareQuote(quote: string): string {
-  if (quote === '') return globalTranslations.text('home_page.greeting_msg_2');
-  return quote.split('<br>').join('\n');
-}
-
-/** "Good morning, Ana!" by the period of the day of `now`. */
-export function greeting(name: string, now: Date): string {
-  return `${globalTranslations.text(`home_page.greeting_msg.${Formatting.getPeriodOfTheDay(now)}`)}, ${Formatting.firstName(name)}!`;
-}
 
 interface Props {
   /** The first element of the home screen's one-element daily answer, or null when it was empty. */

@@ -1,6 +1,6 @@
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
-import { greeting, quoteTextOf, titleShareQuote } from '../HomeHeader';
+import { greeting, quoteTextOf, titleShareQuote } from '../homeTexts';
 import { CardSize, HomeLayout } from '../homeLayout';
 
 describe('the home rows', () => {
