@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import { PlaylistModel } from '../../general/src/models/PlaylistModel';
-import { BuildSettings } from '../BuildSettings';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { DatabaseService, type ExperienceOrPlaylist } from '../Data/DatabaseService';
+import type { ExperienceOrPlaylist } from '../Data/DatabaseService';
 import { ShareOpenType } from '../Enums/ShareOpenType';
 import { FavoritesService } from '../Services/FavoritesService';
 import { HistoryService } from '../Services/HistoryService';
@@ -39,6 +38,7 @@ import { HomeHeader } from './HomeHeader';
 import { quoteTextOf } from './homeTexts';
 import { HomeSection } from './HomeSection';
 import { CardSize, HomeLayout } from './homeLayout';
+import { homeDaily, HomeQueries, type HomeQueryContext } from './homeQueries';
 import { useQuoteShare } from './useQuoteShare';
 
 /** How long the refresh indicator stays at least, from the pull. */
@@ -47,11 +47,6 @@ const minimumRefreshMs = 1000;
 const ignoreCacheMs = 3000;
 /** How long a failed refresh shows its error before the header closes. */
 const failedHeaderMs = 1000;
-/**
- * The daily list is read as long as the daily section shows it, and the header takes its first
- * session: one read serves both, where a one-session read would be read again by the section.
- */
-const dailyLimit = 6;
 
 type DailyAnswer = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'loaded'; readonly element: ExperienceElementModel | null };
 
@@ -122,7 +117,7 @@ export function HomePage() {
 
   useEffect(() => {
     let current = true;
-    DatabaseService.getDailyElements(contentLanguages, dailyLimit).then(
+    homeDaily(contentLanguages).then(
       (elements) => {
         if (!current) return;
         const element = elements[0] ?? null;
@@ -149,7 +144,7 @@ export function HomePage() {
   /** Renews the daily list past the cache, then rebuilds with the cache bypassed; false when the read failed. */
   const renewDailyList = async (): Promise<boolean> => {
     try {
-      await DatabaseService.getDailyElements(contentLanguages, dailyLimit, { ignoreCache: true });
+      await homeDaily(contentLanguages, true);
       return true;
     } catch (error) {
       console.log('HomePage renew:', error);
@@ -191,8 +186,7 @@ export function HomePage() {
   const sectionProps = { ignoreCache: () => ignoreCache.current, revertNotifier, animateFromStart };
   const userId = user?.userID ?? null;
   const reasons = user?.reasons ?? [];
-  const forBeginners = BuildSettings.forBeginnersCategoryKey;
-  const campaign = BuildSettings.campaignCategoryKey;
+  const queryContext: HomeQueryContext = { contentLanguages, userId, reasons, historyService, favoritesService };
   const small = HomeLayout.smallCardLayout(width);
   const smallCourse = (tag: string, openedFromRecentActivitySection: boolean) =>
     function Card(experience: ExperienceModel, index: number): ReactNode {
@@ -225,25 +219,25 @@ export function HomePage() {
     <View testID="home-sections">
       <View style={styles.sectionsTop} />
       <HomeSection {...sectionProps} testID="home-section-daily" title={globalTranslations.text('home_page.daily_meditations_section_title')} rebuild={g} cardSize={CardSize.extraLarge}
-        query={() => DatabaseService.getDailyElements(contentLanguages, 6)} card={(element, index) => <TevExperienceElementCardExtraLarge experienceElement={element} heroTag={`daily_meditations_${index}`} date={element.experienceTimestamp} />} />
+        query={() => HomeQueries.daily(queryContext)} card={(element, index) => <TevExperienceElementCardExtraLarge experienceElement={element} heroTag={`daily_meditations_${index}`} date={element.experienceTimestamp} />} />
       <HomeSection {...sectionProps} testID="home-section-resume" title={globalTranslations.text('home_page.resume_section_title')} rebuild={`${g}-${historyNotices}`} cardSize={CardSize.small}
-        query={async () => (userId === null ? [] : historyService.getRecentActivity([...contentLanguages], userId, 4))} card={smallCourse('recent_activity_', true)} />
+        query={() => HomeQueries.resume(queryContext)} card={smallCourse('recent_activity_', true)} />
       <HomeSection {...sectionProps} testID="home-section-favorites" title={globalTranslations.text('home_page.favorites_section_title')} rebuild={`${g}-${favoritesNotices}`} cardSize={CardSize.small}
-        query={(bypass) => favoritesService.getLikedExperienceElements(userId, 6, bypass)} card={smallSession('favorite_', true, false)} />
+        query={(bypass) => HomeQueries.favorites(queryContext, bypass)} card={smallSession('favorite_', true, false)} />
       <HomeSection {...sectionProps} testID="home-section-for-beginners" title={globalTranslations.text('home_page.for_beginners_section_title')} rebuild={g} cardSize={CardSize.small}
-        query={(bypass) => DatabaseService.getExperiencesByCategories([forBeginners], contentLanguages, bypass, 6, { orderByFieldName: 'featuredSectionForBeginnersTimestamp' })} card={smallCourse('for_beginners_', false)} />
+        query={(bypass) => HomeQueries.forBeginners(queryContext, bypass)} card={smallCourse('for_beginners_', false)} />
       <HomeSection {...sectionProps} testID="home-section-for-you" title={globalTranslations.text('home_page.for_you_section_title')} rebuild={`${g}-${reasons.join(',')}-${userId}`} cardSize={CardSize.small}
-        query={(bypass) => DatabaseService.getExperiencesByCategories(DatabaseService.getCategoriesThatMatchOnboardingReasons(reasons), contentLanguages, bypass, 6)} card={smallCourse('for_you_', false)} />
+        query={(bypass) => HomeQueries.forYou(queryContext, bypass)} card={smallCourse('for_you_', false)} />
       <HomeSection {...sectionProps} testID="home-section-meditations" title={globalTranslations.text('home_page.meditations_section_title')} rebuild={g} cardSize={CardSize.medium}
-        query={(bypass) => DatabaseService.getNewMeditations(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={mediumCourse('new_meditations_')} />
+        query={(bypass) => HomeQueries.meditations(queryContext, bypass)} card={mediumCourse('new_meditations_')} />
       <HomeSection {...sectionProps} testID="home-section-musics" title={globalTranslations.text('home_page.musics_section_title')} rebuild={g} cardSize={CardSize.medium} isMusics
-        query={(bypass) => DatabaseService.getExperiencesAndPlaylists(contentLanguages, bypass, 6, { timestampString: 'featuredSectionMusicTimestamp' })} card={musicCard} />
+        query={(bypass) => HomeQueries.musics(queryContext, bypass)} card={musicCard} />
       <HomeSection {...sectionProps} testID="home-section-guides" title={globalTranslations.text('home_page.guides_section_title')} rebuild={g} cardSize={CardSize.medium}
-        query={(bypass) => DatabaseService.getNewGuides(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={(guide, index) => <TevGuideCardMedium guide={guide} heroTag={`new_guides_${index}`} />} />
+        query={(bypass) => HomeQueries.guides(queryContext, bypass)} card={(guide, index) => <TevGuideCardMedium guide={guide} heroTag={`new_guides_${index}`} />} />
       <HomeSection {...sectionProps} testID="home-section-masterclasses" title={globalTranslations.text('home_page.masterClasses_section_title')} rebuild={g} cardSize={CardSize.large}
-        query={(bypass) => DatabaseService.getNewMasterClasses(contentLanguages, bypass, 6, { isOrderFeatured: true })} card={(experience, index) => <TevExperienceCardLarge experience={experience} heroTag={`new_masterclasses_${index}`} ignoreCache={cardsIgnoreCache} />} />
+        query={(bypass) => HomeQueries.masterclasses(queryContext, bypass)} card={(experience, index) => <TevExperienceCardLarge experience={experience} heroTag={`new_masterclasses_${index}`} ignoreCache={cardsIgnoreCache} />} />
       <HomeSection {...sectionProps} testID="home-section-campaign" title="#VELUMARA" rebuild={g} cardSize={CardSize.small}
-        query={(bypass) => DatabaseService.getElementsByCategory(campaign, contentLanguages, bypass, 6, { orderByFieldName: 'featuredSectionMeditateWithMeTimestamp' })}
+        query={(bypass) => HomeQueries.campaign(queryContext, bypass)}
         card={smallSession('meditate_with_me_meditations_', false, true)} />
     </View>
   );
