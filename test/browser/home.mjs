@@ -35,11 +35,11 @@ export const tests = [
       if (!quote.includes('Breathe in what is here,\nbreathe out what has passed.')) throw new Error(`The quote reads ${JSON.stringify(quote)}`);
       await t.expectText(page, en('home_page.daily_meditations_section_title'));
       await t.expectText(page, en('home_page.for_beginners_section_title'));
-      await page.getByTestId('home-card-daily_meditations_0').waitFor({ state: 'visible' });
+      await page.getByTestId('card-extra-large-daily_meditations_0').waitFor({ state: 'visible' });
       await page.waitForTimeout(1500);
       await t.screenshot(page, 'home-en');
 
-      await page.getByTestId('home-card-daily_meditations_0').click();
+      await page.getByTestId('card-extra-large-daily_meditations_0').click();
       await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
       await page.getByTestId('playback-progress').waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForTimeout(1200);

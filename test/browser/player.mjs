@@ -7,15 +7,31 @@ import { createAccount, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
-/** Opens the session of that name from the home screen's cards and waits until its player is there. */
+/** The home cards of the sessions these tests play: the first daily session, and the first favourite. */
+const cards = { 'Morning breath': 'card-extra-large-daily_meditations_0', 'Open sky': 'card-small-favorite_0_left' };
+
+/** Opens the session of that name from its home card and waits until its player is there. */
 async function openSession(page, name) {
-  await page.getByTestId('home-sections').getByText(name, { exact: true }).first().click();
+  const card = page.getByTestId(cards[name]);
+  await card.getByText(name, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  // The sections grow into place after they are shown.
+  await page.waitForTimeout(1000);
+  await card.click();
   await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 /** The controls show 1.5 s after the player opens, once the guide and the track are loaded. */
 async function untilControls(page) {
-  await page.getByTestId('audio-player-loading').waitFor({ state: 'hidden', timeout: 15_000 });
+  // The spinner stays laid out under the controls and fades to transparent once the track has loaded.
+  await page.waitForFunction(
+    () => {
+      const spinner = document.querySelector('[data-testid="audio-player-loading"]');
+      for (let each = spinner; each !== null; each = each.parentElement) if (getComputedStyle(each).opacity === '0') return true;
+      return spinner === null;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
   await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 15_000 });
   await page.waitForTimeout(1200);
 }
@@ -35,7 +51,15 @@ const panelShown = () => {
 async function showChrome(page) {
   if (await page.evaluate(panelShown)) return;
   await page.getByTestId('audio-player-touch-area').click({ position: { x: 20, y: 200 } });
-  await page.waitForFunction(panelShown);
+  const shown = await page.waitForFunction(panelShown, undefined, { timeout: 2000 }).then(() => true, () => false);
+  if (!shown) {
+    // A vertical drag on the background shows the chrome too.
+    await page.mouse.move(20, 200);
+    await page.mouse.down();
+    await page.mouse.move(20, 260, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForFunction(panelShown);
+  }
   await page.waitForTimeout(400);
 }
 
