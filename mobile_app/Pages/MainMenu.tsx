@@ -181,7 +181,7 @@ function TevBottomNavBar({ current, onTap }: { current: NavPage; onTap: (page: N
     <View style={styles.barBox} pointerEvents="box-none">
       <Animated.View style={[styles.bar, { transform: [{ translateY: offset }] }]} pointerEvents={hidden ? 'none' : 'box-none'} testID="main-menu-bar">
         <Animated.View style={[styles.pill, { width: width - 50, opacity }]} pointerEvents="none">
-          <BackdropBlur sigma={MainMenu.imageFilterSigma} style={styles.pillBlur} />
+          <BackdropBlur sigma={MainMenu.imageFilter.sigmaX} style={styles.pillBlur} />
         </Animated.View>
         <Animated.View style={[styles.buttons, { opacity }]} accessibilityRole="tablist">
           {navPages.map((page) => (
@@ -195,8 +195,8 @@ function TevBottomNavBar({ current, onTap }: { current: NavPage; onTap: (page: N
 
 /** The colour of the bar's pill. */
 MainMenu.backgroundColor = TevColors.nearWhite;
-/** The blur drawn behind the bar's pill, in both directions. */
-MainMenu.imageFilterSigma = 10;
+/** The blur drawn behind the bar's pill. */
+MainMenu.imageFilter = { sigmaX: 10, sigmaY: 10 } as const;
 
 const navPageIds: Record<NavPage, string> = {
   [NavPage.Home]: 'home',

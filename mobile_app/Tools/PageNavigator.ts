@@ -9,7 +9,7 @@ export interface PageNavigator {
   /** Replaces the current screen. */
   replace(route: TevPageRoute): void;
   pop(): void;
-  /** Back to the first screen of the stack. */
+  /** Back to the first screen of the stack; nothing when it is shown. */
   popToTop(): void;
   /** Takes the route with this key out of the stack, wherever it lies; nothing when it is no longer there. */
   removeRoute(routeKey: string): void;
@@ -71,7 +71,8 @@ export function pageNavigator(navigation: NavigatorNavigation, preload: ScreenPr
     push: (route) => move(StackActions.push(route.screen, route.params), route.screen),
     replace: (route) => move(StackActions.replace(route.screen, route.params), route.screen),
     pop: () => move(StackActions.pop()),
-    popToTop: () => move(StackActions.popToTop()),
+    // Nothing to do on the first screen itself.
+    popToTop: () => move((state) => (state.index > 0 ? StackActions.popToTop() : CommonActions.reset(state))),
     removeRoute: (routeKey) => move((state) => withoutRoute(state, routeKey)),
     pushAwaitingRemoval: (route) => {
       const { addListener, getState } = navigation;

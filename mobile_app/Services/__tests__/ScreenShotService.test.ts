@@ -1,6 +1,10 @@
 import { emitHostCall } from '../../Platform/HostChannel';
 import { screenshotDetectionChannel } from '../../Platform/HostChannelTypes';
+import { AnalyticsService } from '../AnalyticsService';
 import { ScreenShotService } from '../ScreenShotService';
+
+// The error log, which would otherwise write to the database.
+jest.mock('../AnalyticsService', () => ({ AnalyticsService: { shared: { logTestError: jest.fn(async () => undefined) } } }));
 
 const screenshot = (method = 'getScreenShot') => emitHostCall(screenshotDetectionChannel, method);
 
@@ -75,6 +79,8 @@ describe('screenshot detection', () => {
     expect(await screenshot()).toBeNull();
     await Promise.resolve();
     expect(log).toHaveBeenCalledWith('screenshot handler:', expect.objectContaining({ message: 'share failed' }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(AnalyticsService.shared.logTestError).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'share failed' }), expect.anything());
     log.mockRestore();
   });
 });
