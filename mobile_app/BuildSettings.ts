@@ -91,6 +91,8 @@ export const BuildSettings = {
   ),
   /** The experience kept out of recent activity and of the guide screens; empty keeps none out. */
   excludedExperienceId: orDefault(process.env.EXPO_PUBLIC_EXCLUDED_EXPERIENCE_ID, ''),
+  /** The category of the home screen's for-beginners section. */
+  forBeginnersCategoryKey: orDefault(process.env.EXPO_PUBLIC_FOR_BEGINNERS_CATEGORY_KEY, 'forBeginners'),
   /** The background sound of guided sessions until the user chooses one (a "backgroundSounds" id). */
   defaultBackgroundSoundId: orDefault(process.env.EXPO_PUBLIC_DEFAULT_BACKGROUND_SOUND_ID, 'rain'),
   /**

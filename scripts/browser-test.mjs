@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { tests as documentViewer } from '../test/browser/documentViewer.mjs';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
+import { tests as home } from '../test/browser/home.mjs';
 import { tests as player } from '../test/browser/player.mjs';
 import { tests as sessionInformation } from '../test/browser/sessionInformation.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
@@ -41,6 +42,7 @@ const suites = [
   ['videoPlayer', videoPlayer],
   ['documentViewer', documentViewer],
   ['sessionInformation', sessionInformation],
+  ['home', home],
   ['sharing', sharing],
   ['textSizes', textSizes],
 ];
@@ -74,7 +76,10 @@ async function webBuild() {
     return dir;
   }
   console.log('Exporting the web build to .tmp/web-dist ...');
-  const code = await exportWeb({ outDir: dir });
+  // This machine may have no internet: the connectivity check's public host is the local backend too.
+  const localHost = `http://${process.env.EXPO_PUBLIC_EMULATOR_HOST ?? '127.0.0.1'}:${process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? '9099'}`;
+  const env = { EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST: process.env.EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST ?? localHost };
+  const code = await exportWeb({ outDir: dir, env });
   if (code !== 0) throw new Error(`expo export failed (exit code ${code})`);
   return dir;
 }

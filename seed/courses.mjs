@@ -109,7 +109,8 @@ const COURSES = [
     description: texts('A short practice for today.', 'Uma prática curta para hoje.'),
     information: texts('New sessions arrive every day.', 'Novas sessões chegam todos os dias.'),
     sessions: [
-      session({ key: '1', index: 1, media: voice('breath'), duration: '2 min', name: texts('Morning breath', 'Respiração da manhã'), published: '2024-06-03' }),
+      session({ key: '1', index: 1, media: voice('breath'), duration: '2 min', name: texts('Morning breath', 'Respiração da manhã'), published: '2024-06-03',
+        quote: texts('Breathe in what is here,<br>breathe out what has passed.', 'Inspire o que está aqui,<br>expire o que já passou.') }),
       session({ key: '2', index: 2, media: voice('body'), duration: '2 min', name: texts('Midday check-in', 'Pausa do meio-dia'), published: '2024-06-02' }),
       session({ key: '3', index: 3, media: voice('breath'), duration: '2 min', name: texts('Evening gratitude', 'Gratidão da noite'), published: '2024-06-01' }),
     ],
@@ -253,7 +254,7 @@ function buildSession(course, experience, s, language) {
         `<h>${s.name.en.toUpperCase()}</h><p>A session of <b>${course.name.en}</b>. Sit <i>comfortably</i> and let the breath settle; more on posture in <a href="https://www.example.com/posture">our guide to sitting</a>.</p><img src="${data.imageUrl}"></img>`,
         `<h>${s.name.pt_BR.toUpperCase()}</h><p>Uma sessão de <b>${course.name.pt_BR}</b>. Sente-se <i>confortavelmente</i> e deixe a respiração assentar; mais sobre postura no <a href="https://www.example.com/postura">nosso guia para sentar</a>.</p><img src="${data.imageUrl}"></img>`,
       ),
-      multiLanguageQuote: texts('Every breath is a new place to begin.', 'Cada respiração é um novo lugar para começar.'),
+      multiLanguageQuote: s.quote ?? texts('Every breath is a new place to begin.', 'Cada respiração é um novo lugar para começar.'),
       quoteAuthor: GUIDE_NAMES[course.guide],
       imageUrl: data.imageUrl,
       mediaType: s.mediaType,

@@ -130,6 +130,18 @@ export class ContentService {
     return elements;
   }
 
+  /**
+   * Keeps records a list query read from their own collection, so that a later fetch of one of them
+   * by id (a card's guide, a liked session shown in another list) needs no read of its own.
+   */
+  static keepListedRecords(records: readonly unknown[]): void {
+    for (const record of records) {
+      if (record instanceof GuideModel) ContentService.guides.set(record.id, record);
+      else if (record instanceof ExperienceElementModel) ContentService.experienceElements.set(record.id, record);
+      else if (record instanceof ExperienceModel) ContentService.experiences.set(record.id, record);
+    }
+  }
+
   /** The kept record unless `ignoreCache`; else the document read, kept and returned; null when it does not exist. */
   private static async _fetchById<T>(
     collection: string,

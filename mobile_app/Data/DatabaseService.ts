@@ -14,6 +14,7 @@ import { AdvertisingService } from '../Services/AdvertisingService';
 import { Clock } from '../Tools/Clock';
 import { catalogueDocumentPath } from './CatalogueDocuments';
 import { ContentCache } from './ContentCache';
+import { ContentService } from './ContentService';
 import { signedInUserId, type AccountUser, type DocumentRef } from './SignedInUser';
 
 /** The content languages of a query, as `ContentLanguageService.contentLanguages` holds them (order matters). */
@@ -398,7 +399,8 @@ export class DatabaseService {
 
   /**
    * No content language: an empty list without a read. Otherwise the cached list when it holds at
-   * least `limit` records (unless `ignoreCache`), else the documents read, as records, cached when any.
+   * least `limit` records or is the whole answer of an ask for as many (unless `ignoreCache`), else
+   * the documents read, as records, cached when any.
    */
   private static async _cachedQuery<T>(
     keyPrefix: string,
@@ -416,7 +418,10 @@ export class DatabaseService {
       if (cached !== null) return cached;
     }
     const records = (await fetch(codes)).map(read).filter((record): record is T => record !== null);
-    return records.length === 0 ? [] : ContentCache.update(key, records);
+    // The mixed music rows are copies, not the records' own documents.
+    if (read !== DatabaseService._experienceOrPlaylist) ContentService.keepListedRecords(records);
+    // A list shorter than asked is the query's whole answer: later asks for as many need no read.
+    return records.length === 0 ? [] : ContentCache.update(key, records, limit);
   }
 
   /**

@@ -1,63 +1,238 @@
-import { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ContentNavigationService } from '../Services/ContentNavigationService';
+import HikingIcon from '../../assets/icons/hiking.svg';
+import HomeIcon from '../../assets/icons/home.svg';
+import MeditationIcon from '../../assets/icons/meditation.svg';
+import MoreIcon from '../../assets/icons/more.svg';
+import MusicIcon from '../../assets/icons/music.svg';
+import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
+import { ContentLanguageService } from '../Data/ContentLanguageService';
+import { nativeDriver } from '../Platform/AnimationDriver';
+import { BackdropBlur } from '../Platform/BackdropBlur';
+import { AnalyticsService } from '../Services/AnalyticsService';
+import { MainMenuService } from '../Services/MainMenuService';
+import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
+import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { MainMenuHomeList } from './MainMenuHomeList';
+import { usePageNavigator } from '../Tools/PageNavigator';
+import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
+import { useAppResume } from '../Tools/useAppResume';
+import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
+import { useAnimatedTarget } from '../UI/useAnimatedTarget';
+import { useDelayedStart } from '../UI/useDelayedStart';
+import { useLatest } from '../UI/useLatest';
+import { reportUnawaited } from '../main/ErrorReporter';
+import { BrowsePage } from './BrowsePage';
+import { HomePage } from './HomePage';
+import { MainMenuStartUp } from './MainMenuStartUp';
 import { SettingsPage } from './SettingsPage';
+import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import type { TevPageProps } from './TevBasePage';
 import { TevScreens } from './TevScreens';
 
 export interface MainMenuArgs {
-  /** True only when the reminder screen opens it at the end of onboarding. */
-  openedAtTheEndOfOnboarding: boolean;
+  /** True only when the reminder screen opens the menu at the end of onboarding. */
+  openedAtEndOfOnboarding: boolean;
 }
 
-type Tab = 'home' | 'settings';
+/** The tabs, in bar order. */
+export enum NavPage {
+  Home,
+  Meditations,
+  Musics,
+  MasterClasses,
+  Settings,
+}
 
-/** The tab shell of the app. The catalogue tabs come with the catalogue screens; for now home lists a few sessions to play. */
-export function MainMenu(_props: TevPageProps<MainMenuArgs>) {
-  const [tab, setTab] = useState<Tab>('home');
-  // A new interface language: the tab bar and the current tab are built again in it.
+interface Tab {
+  readonly labelKey: string;
+  readonly icon: SvgAsset;
+  /** The name sent to analytics when the tab is shown; the browse tabs report themselves. */
+  readonly analyticsName: string | null;
+}
+
+const tabs: Record<NavPage, Tab> = {
+  [NavPage.Home]: { labelKey: 'navigation_buttons.home', icon: HomeIcon, analyticsName: 'Home' },
+  [NavPage.Meditations]: { labelKey: 'navigation_buttons.meditations', icon: MeditationIcon, analyticsName: null },
+  [NavPage.Musics]: { labelKey: 'navigation_buttons.music', icon: MusicIcon, analyticsName: null },
+  [NavPage.MasterClasses]: { labelKey: 'navigation_buttons.masterClasses', icon: HikingIcon, analyticsName: null },
+  [NavPage.Settings]: { labelKey: 'navigation_buttons.profile', icon: MoreIcon, analyticsName: 'Settings' },
+};
+
+const navPages = [NavPage.Home, NavPage.Meditations, NavPage.Musics, NavPage.MasterClasses, NavPage.Settings];
+
+const browseTypes: Partial<Record<NavPage, ExperienceModelType>> = {
+  [NavPage.Meditations]: ExperienceModelType.meditation,
+  [NavPage.Musics]: ExperienceModelType.music,
+  [NavPage.MasterClasses]: ExperienceModelType.masterclass,
+};
+
+const barHeight = 93;
+const tabFadeMs = 260;
+
+function sendTabToAnalytics(page: NavPage): void {
+  const name = tabs[page].analyticsName;
+  if (name !== null) AnalyticsService.shared.setCurrentScreen(name).catch(reportUnawaited('setCurrentScreen'));
+}
+
+/**
+ * The root screen of a signed-in user: the current tab over the background video and a floating
+ * bar of five tabs. Once shown it runs the start-up decision (`MainMenuStartUp`).
+ */
+export function MainMenu({ route, navigation }: TevPageProps<MainMenuArgs>) {
+  const openedAtEndOfOnboarding = route.params?.openedAtEndOfOnboarding ?? false;
+  const [currentNavPage, setCurrentNavPage] = useState(NavPage.Home);
+  // A new interface language: the bar and the current tab are built again in it.
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const navigator = usePageNavigator();
+  const userService = useService(UserService);
+  const contentLanguageService = useService(ContentLanguageService);
+  const current = useLatest(currentNavPage);
+  const startUp = useRef<MainMenuStartUp | null>(null);
   useStartUpMark(StartUpMarks.mainMenu);
+
   useEffect(() => {
-    ContentNavigationService.onboardingLock = false;
+    let shown = true;
+    const decision = new MainMenuStartUp({
+      openedAtEndOfOnboarding,
+      navigator,
+      userService,
+      contentLanguages: () => contentLanguageService.contentLanguages,
+      isShown: () => shown,
+    });
+    startUp.current = decision;
+    decision.init().catch(reportUnawaited('MainMenu.init'));
+    return () => {
+      shown = false;
+    };
+    // Once, when the menu is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const tabs: { id: Tab; label: string }[] = [
-    { id: 'home', label: globalTranslations.text('main_menu.home') },
-    { id: 'settings', label: globalTranslations.text('settings_page.page_title') },
-  ];
+
+  useAppResume(() => {
+    startUp.current?.resume().catch(reportUnawaited('MainMenu.resume'));
+  });
+
+  // A screen pushed above the menu has closed: the current tab is shown again.
+  useEffect(() => {
+    let first = true;
+    return navigation.addListener('focus', () => {
+      if (!first) sendTabToAnalytics(current.current);
+      first = false;
+    });
+  }, [navigation, current]);
+
+  const updateNavPage = (page: NavPage) => {
+    if (page === currentNavPage) return rebuild();
+    setCurrentNavPage(page);
+    sendTabToAnalytics(page);
+  };
+
   return (
-    <View style={styles.screen} testID="main-menu">
-      <View style={styles.content}>
-        {tab === 'home' ? (
-          <MainMenuHomeList />
-        ) : (
-          <SettingsPage onInterfaceLanguageChange={rebuild} />
-        )}
+    <TevBackgroundVideoMixin>
+      <View style={styles.screen} testID="main-menu">
+        <TabFade key={currentNavPage}>{getBody(currentNavPage, rebuild)}</TabFade>
+        <TevBottomNavBar current={currentNavPage} onTap={updateNavPage} />
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {tabs.map(({ id, label }) => (
-          <Pressable key={id} onPress={() => setTab(id)} accessibilityRole="tab" accessibilityState={{ selected: tab === id }} testID={`main-menu-tab-${id}`} style={styles.tab}>
-            <Text style={[styles.tabLabel, tab === id && styles.selectedTab]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    </TevBackgroundVideoMixin>
   );
 }
 
 MainMenu.pageName = TevScreens.MainMenu.pageName;
+MainMenu.logPageIntoAnalyticsObserver = false;
+
+/** A new screen for the current tab: a browse screen is keyed by its kind, so each browse tab starts afresh. */
+function getBody(page: NavPage, rebuildMenu: () => void): ReactNode {
+  if (page === NavPage.Home) return <HomePage />;
+  if (page === NavPage.Settings) return <SettingsPage onInterfaceLanguageChange={rebuildMenu} />;
+  const type = browseTypes[page]!;
+  return <BrowsePage key={String(type)} type={type} />;
+}
+
+/** A new tab's screen fades in over the old one's place. */
+function TabFade({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: tabFadeMs, useNativeDriver: nativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.tab, { opacity }]}>{children}</Animated.View>;
+}
+
+/**
+ * The floating bar: a blurred pill under five buttons. It slides up into place 500 ms after it is
+ * built; while `MainMenuService.isNavBarHidden` it fades and slides out of its box and takes no taps.
+ */
+function TevBottomNavBar({ current, onTap }: { current: NavPage; onTap: (page: NavPage) => void }) {
+  const hidden = useServiceSelector(MainMenuService, (service) => service.isNavBarHidden);
+  const { width } = useWindowDimensions();
+  const [entered, setEntered] = useState(false);
+  useDelayedStart(500, () => setEntered(true));
+  const showing = entered && !hidden;
+  const offset = useAnimatedTarget(showing ? 0 : barHeight, 300, TevCurves.easeInOutQuart);
+  const opacity = useAnimatedTarget(showing ? 1 : 0, 300, TevCurves.linear);
+
+  return (
+    <View style={styles.barBox} pointerEvents="box-none">
+      <Animated.View style={[styles.bar, { transform: [{ translateY: offset }] }]} pointerEvents={hidden ? 'none' : 'box-none'} testID="main-menu-bar">
+        <Animated.View style={[styles.pill, { width: width - 50, opacity }]} pointerEvents="none">
+          <BackdropBlur sigma={MainMenu.imageFilter.sigmaX} style={styles.pillBlur} />
+        </Animated.View>
+        <Animated.View style={[styles.buttons, { opacity }]} accessibilityRole="tablist">
+          {navPages.map((page) => (
+            <NavButton key={page} page={page} selected={page === current} onTap={onTap} />
+          ))}
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The colour of the bar's pill. */
+MainMenu.backgroundColor = TevColors.nearWhite;
+/** The blur drawn behind the bar's pill. */
+MainMenu.imageFilter = { sigmaX: 10, sigmaY: 10 } as const;
+
+const navPageIds: Record<NavPage, string> = {
+  [NavPage.Home]: 'home',
+  [NavPage.Meditations]: 'meditations',
+  [NavPage.Musics]: 'musics',
+  [NavPage.MasterClasses]: 'masterclasses',
+  [NavPage.Settings]: 'settings',
+};
+
+function NavButton({ page, selected, onTap }: { page: NavPage; selected: boolean; onTap: (page: NavPage) => void }) {
+  const tab = tabs[page];
+  const opacity = selected ? 1 : 0.32;
+  return (
+    <Pressable
+      onPress={() => onTap(page)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={`main-menu-tab-${navPageIds[page]}`}
+      style={[styles.button, { opacity }]}
+    >
+      <TevSvgIcon path={tab.icon} color="black" size={24} />
+      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        {globalTranslations.text(tab.labelKey)}
+      </Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { flex: 1 },
-  bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: TevColors.nearLightGrey },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  tabLabel: { ...TevTextStyles.base, fontSize: 13, color: TevColors.nearGrey },
-  selectedTab: { color: TevColors.nearBlack },
+  screen: { flex: 1 },
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  barBox: { position: 'absolute', left: 0, right: 0, bottom: 0, height: barHeight, overflow: 'hidden' },
+  bar: { flex: 1 },
+  pill: { position: 'absolute', left: 25, bottom: 12, height: 68, borderRadius: 18, overflow: 'hidden', backgroundColor: MainMenu.backgroundColor },
+  pillBlur: { flex: 1 },
+  buttons: { position: 'absolute', left: 25, right: 25, bottom: 12, height: 68, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  label: { ...TevTextStyles.base, fontSize: 11, color: 'black', marginTop: 4 },
 });

@@ -29,7 +29,7 @@ export function MeditationReminderPage({ route }: TevPageProps<MeditationReminde
   const navigator = usePageNavigator();
   const onboarding = origin === MeditationReminderPageOrigin.ONBOARDING;
   const endOnboarding = () =>
-    navigator.replace(TevConstants.pageRouteBuilder(tevPage(TevScreens.MainMenu, { openedAtTheEndOfOnboarding: true })));
+    navigator.replace(TevConstants.pageRouteBuilder(tevPage(TevScreens.MainMenu, { openedAtEndOfOnboarding: true })));
   return (
     <TevPageFrame title="" testID="meditation-reminder-page" onBack={onboarding ? endOnboarding : undefined}>
       <Text style={styles.time} testID="meditation-reminder-time">

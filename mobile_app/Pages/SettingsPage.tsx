@@ -127,7 +127,7 @@ export function SettingsPage({ onInterfaceLanguageChange }: { onInterfaceLanguag
   const items: _MenuItem[] = [
     button('settings_page.menus.profile', ProfileIcon, () => void navigateTo(tevPage(TevScreens.ProfilePage, {}))),
     separator('profile'),
-    button('settings_page.menus.unguided_meditation', TimeIcon, () => void navigateTo(tevPage(TevScreens.UnguidedMeditationPage, { isFromHome: false }))),
+    button('settings_page.menus.unguided_meditation', TimeIcon, () => void navigateTo(tevPage(TevScreens.UnguidedMeditationPage, { openedFromHomePage: false }))),
     separator('unguided'),
     ...(loggedWithEmail
       ? [

@@ -8,15 +8,15 @@ import type { MeditationReminderPageArgs } from './MeditationReminderPage';
 import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
-import type { SharePageArgs } from './SharePage';
 import type { ShareQuotePageArgs } from './ShareQuotePage';
+import type { SharePageArgs } from './SharePage';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
 import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
 import type { UnguidedMeditationStopwatchPageArgs } from './UnguidedMeditationStopwatchPage';
 import type { VideoPlayerPageProps } from './VideoPlayerPage';
 
-function screen<P extends object = object>(pageName: string): TevScreenRef<P> {
-  return { pageName };
+function screen<P extends object = object>(pageName: string, { logPageIntoAnalyticsObserver }: { logPageIntoAnalyticsObserver?: boolean } = {}): TevScreenRef<P> {
+  return logPageIntoAnalyticsObserver === undefined ? { pageName } : { pageName, logPageIntoAnalyticsObserver };
 }
 
 /**
@@ -31,7 +31,8 @@ export const TevScreens = {
   PasswordRecoveryPage: screen(TevPageNames.PasswordRecoveryPage),
   ChangeEmailPage: screen(TevPageNames.ChangeEmailPage),
   ChangePasswordPage: screen(TevPageNames.ChangePasswordPage),
-  MainMenu: screen<MainMenuArgs>('MainMenu'),
+  // The menu's route reports nothing: the menu sends its tabs' names itself.
+  MainMenu: screen<MainMenuArgs>('MainMenu', { logPageIntoAnalyticsObserver: false }),
   OnboardingReasonsPage: screen(TevPageNames.OnboardingReasonsPage),
   OnboardingProficiencyPage: screen(TevPageNames.OnboardingProficiencyPage),
   AboutPage: screen(TevPageNames.AboutPage),
@@ -48,9 +49,9 @@ export const TevScreens = {
   DetailsPage: screen<DetailsPageArgs>(TevPageNames.DetailsPage),
   ConclusionPage: screen<ConclusionPageArgs>(TevPageNames.ConclusionPage),
   MeditationReminderPage: screen<MeditationReminderPageArgs>(TevPageNames.MeditationReminderPage),
+  ShareQuotePage: screen<ShareQuotePageArgs>(TevPageNames.ShareQuotePage),
   VideoPlayerPage: screen<VideoPlayerPageProps>(TevPageNames.VideoPlayerPage),
   SharePage: screen<SharePageArgs>(TevPageNames.SharePage),
-  ShareQuotePage: screen<ShareQuotePageArgs>(TevPageNames.ShareQuotePage),
   UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
   NetPromoterScorePage: screen(TevPageNames.NetPromoterScorePage),
   MustHaveScorePage: screen(TevPageNames.MustHaveScorePage),

@@ -42,7 +42,7 @@ function firstScreenFor(user: UserService['user']): TevPage<object> {
     ContentNavigationService.onboardingLock = true;
     return tevPage(TevScreens.OnboardingProficiencyPage, {});
   }
-  return tevPage(TevScreens.MainMenu, { openedAtTheEndOfOnboarding: false }) as TevPage<object>;
+  return tevPage(TevScreens.MainMenu, { openedAtEndOfOnboarding: false }) as TevPage<object>;
 }
 
 /**

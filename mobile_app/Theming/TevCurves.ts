@@ -10,6 +10,7 @@ export const TevCurves = {
   easeIn: Easing.bezier(0.42, 0, 1, 1),
   easeOut: Easing.bezier(0, 0, 0.58, 1),
   easeOutQuart: Easing.bezier(0.165, 0.84, 0.44, 1),
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
   easeInOutQuart: Easing.bezier(0.77, 0, 0.175, 1),
   /** Overshoots at both ends. */
   easeInOutBack: Easing.bezier(0.68, -0.55, 0.265, 1.55),

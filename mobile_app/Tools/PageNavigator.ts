@@ -9,11 +9,29 @@ export interface PageNavigator {
   /** Replaces the current screen. */
   replace(route: TevPageRoute): void;
   pop(): void;
-  /** Back to the first screen of the stack. */
+  /** Back to the first screen of the stack; nothing when it is shown. */
   popToTop(): void;
   /** Takes the route with this key out of the stack, wherever it lies; nothing when it is no longer there. */
   removeRoute(routeKey: string): void;
+  /**
+   * Pushes the route and follows it: `key` settles with its key once it is in the stack, `removed`
+   * once it has left the stack again (closed, removed or replaced).
+   */
+  pushAwaitingRemoval(route: TevPageRoute): PushedRoute;
 }
+
+/** A route pushed by `pushAwaitingRemoval`. */
+export interface PushedRoute {
+  readonly key: Promise<string>;
+  readonly removed: Promise<void>;
+}
+
+/** The navigation a page navigator drives; following a pushed route also needs the stack's state and its changes. */
+export type NavigatorNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> & Partial<Pick<NavigationProp<ParamListBase>, 'addListener' | 'getState'>>;
+
+/** The param that tells a followed route apart in the stack. */
+const followedRouteParam = 'tevFollowedRoute';
+let followedRoutes = 0;
 
 /**
  * Loads a registered screen's code before the screen is shown: null when it is there, otherwise the
@@ -36,7 +54,7 @@ function withoutRoute(state: NavigationState, routeKey: string): NavigationActio
  * A screen whose code is still loading is opened once it has arrived (or failed, which the screen
  * then shows); moves asked for meanwhile follow in their order.
  */
-export function pageNavigator(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, preload: ScreenPreloader = () => null): PageNavigator {
+export function pageNavigator(navigation: NavigatorNavigation, preload: ScreenPreloader = () => null): PageNavigator {
   let queue: Promise<void> | null = null;
 
   const move = (action: NavigationAction | ((state: NavigationState) => NavigationAction), screen?: string) => {
@@ -53,14 +71,40 @@ export function pageNavigator(navigation: Pick<NavigationProp<ParamListBase>, 'd
     push: (route) => move(StackActions.push(route.screen, route.params), route.screen),
     replace: (route) => move(StackActions.replace(route.screen, route.params), route.screen),
     pop: () => move(StackActions.pop()),
-    popToTop: () => move(StackActions.popToTop()),
+    // Nothing to do on the first screen itself.
+    popToTop: () => move((state) => (state.index > 0 ? StackActions.popToTop() : CommonActions.reset(state))),
     removeRoute: (routeKey) => move((state) => withoutRoute(state, routeKey)),
+    pushAwaitingRemoval: (route) => {
+      const { addListener, getState } = navigation;
+      if (addListener === undefined || getState === undefined) throw new Error('This navigator cannot follow its routes');
+      followedRoutes += 1;
+      const id = `followed-${followedRoutes}`;
+      let resolveKey!: (key: string) => void;
+      let resolveRemoved!: () => void;
+      const key = new Promise<string>((resolve) => (resolveKey = resolve));
+      const removed = new Promise<void>((resolve) => (resolveRemoved = resolve));
+      let seenKey: string | null = null;
+      const look = (state: Pick<NavigationState, 'routes'> | undefined) => {
+        const found = state?.routes.find((shown) => (shown.params as Record<string, unknown> | undefined)?.[followedRouteParam] === id);
+        if (found !== undefined && seenKey === null) {
+          seenKey = found.key;
+          resolveKey(found.key);
+        } else if (found === undefined && seenKey !== null) {
+          stop();
+          resolveRemoved();
+        }
+      };
+      const stop = addListener('state', (event) => look((event.data as { state?: NavigationState } | undefined)?.state));
+      move(StackActions.push(route.screen, { ...route.params, [followedRouteParam]: id }), route.screen);
+      look(getState());
+      return { key, removed };
+    },
   };
 }
 
 /** The page navigator of the screen this view belongs to. */
 export function usePageNavigator(): PageNavigator {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const preload = useContext(ScreenPreloaderContext);
   return useMemo(() => pageNavigator(navigation, preload), [navigation, preload]);
 }

@@ -7,9 +7,11 @@ import { HistoryService } from '../Services/HistoryService';
 import { PlaylistService } from '../Services/PlaylistService';
 import { SearchService } from '../Services/SearchService';
 import { HealthAppService } from '../Services/HealthAppService';
+import { HomeService } from '../Services/HomeService';
 import { LocalFileService } from '../Services/LocalFileService';
 import { MustHaveScoreService } from '../Services/MustHaveScoreService';
 import { NetPromoterScoreService } from '../Services/NetPromoterScoreService';
+import { MainMenuService } from '../Services/MainMenuService';
 import { OnboardingService } from '../Services/OnboardingService';
 import { RatingDialogService } from '../Services/RatingDialogService';
 import { ScreenShotService } from '../Services/ScreenShotService';
@@ -44,5 +46,7 @@ export function rootServices(): ServiceRegistration[] {
     provide(NetPromoterScoreService, () => new NetPromoterScoreService()),
     provide(MustHaveScoreService, () => new MustHaveScoreService()),
     provide(UnguidedMeditationService, () => new UnguidedMeditationService(), 'start'),
+    provide(MainMenuService, () => new MainMenuService()),
+    provide(HomeService, () => new HomeService()),
   ];
 }

@@ -1,20 +1,37 @@
-// The audio player on the web build against the local backend, opened from the main menu's list:
+// The audio player on the web build against the local backend, opened from the home screen's cards:
 // a guided session shows its controls, plays, is liked and downloaded (and still downloaded after a
 // reload), plays without a background sound, and ends on the conclusion screen; a music track goes
 // on to the next track at its end.
+import { writeDocuments } from '../../scripts/seed.mjs';
 import { createAccount, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
-/** Opens the session of that name from the main menu's list and waits until its player is there. */
+/** The home cards of the sessions these tests play: the first daily session, and the first favourite. */
+const cards = { 'Morning breath': 'card-extra-large-daily_meditations_0', 'Open sky': 'card-small-favorite_0_left' };
+
+/** Opens the session of that name from its home card and waits until its player is there. */
 async function openSession(page, name) {
-  await page.getByTestId('main-menu-sessions').getByText(name, { exact: true }).first().click();
+  const card = page.getByTestId(cards[name]);
+  await card.getByText(name, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  // The sections grow into place after they are shown.
+  await page.waitForTimeout(1000);
+  await card.click();
   await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 /** The controls show 1.5 s after the player opens, once the guide and the track are loaded. */
 async function untilControls(page) {
-  await page.getByTestId('audio-player-loading').waitFor({ state: 'hidden', timeout: 15_000 });
+  // The spinner stays laid out under the controls and fades to transparent once the track has loaded.
+  await page.waitForFunction(
+    () => {
+      const spinner = document.querySelector('[data-testid="audio-player-loading"]');
+      for (let each = spinner; each !== null; each = each.parentElement) if (getComputedStyle(each).opacity === '0') return true;
+      return spinner === null;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
   await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 15_000 });
   await page.waitForTimeout(1200);
 }
@@ -34,7 +51,15 @@ const panelShown = () => {
 async function showChrome(page) {
   if (await page.evaluate(panelShown)) return;
   await page.getByTestId('audio-player-touch-area').click({ position: { x: 20, y: 200 } });
-  await page.waitForFunction(panelShown);
+  const shown = await page.waitForFunction(panelShown, undefined, { timeout: 2000 }).then(() => true, () => false);
+  if (!shown) {
+    // A vertical drag on the background shows the chrome too.
+    await page.mouse.move(20, 200);
+    await page.mouse.down();
+    await page.mouse.move(20, 260, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForFunction(panelShown);
+  }
   await page.waitForTimeout(400);
 }
 
@@ -107,7 +132,12 @@ export const tests = [
   {
     name: 'a music track goes on to the next track at its end',
     async run(t) {
-      const page = await signIn(t, await createAccount('music'));
+      const account = await createAccount('music');
+      // A liked track shows in the home screen's favourites.
+      await writeDocuments([
+        { path: `users/${account.uid}/likedExperienceElements/music-calm-tones-1`, data: { timestamp: new Date(), experienceType: 2 } },
+      ]);
+      const page = await signIn(t, account);
       await openSession(page, 'Open sky');
       await untilControls(page);
       await t.expectText(page, en('audio_player_page.page_title.music'));

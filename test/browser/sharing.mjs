@@ -15,7 +15,11 @@ export const tests = [
       await page.evaluate(() => {
         delete Navigator.prototype.share;
       });
-      await page.getByTestId('main-menu-sessions').getByText('Morning breath', { exact: true }).first().click();
+      // The first daily session's card on the home screen, once the sections have grown in.
+      const card = page.getByTestId('card-extra-large-daily_meditations_0');
+      await card.getByText('Morning breath', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      await card.click();
       await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForTimeout(1200);
       await page.getByTestId('share-button').click();

@@ -247,6 +247,16 @@ describe('the content cache behind the queries', () => {
     expect(more.reads).toBe(6);
   });
 
+  it('serves a list shorter than asked, the whole answer, from memory for as many or fewer, and reads again for more', async () => {
+    // The seeded daily course has three English sessions.
+    const daily = (limit: number) => measure(() => DatabaseService.getDailyElements(EN, limit));
+    const first = await measure(() => DatabaseService.getDailyElements(EN, 6, { ignoreCache: true }));
+    expect(first.result).toHaveLength(3);
+    expect((await daily(6)).reads).toBe(0);
+    expect((await daily(2)).result).toHaveLength(2);
+    expect((await daily(7)).queries).toHaveLength(1);
+  });
+
   it('keys entries by content languages in order and by interface language', async () => {
     // Masterclasses in their plain order are asked nowhere else in this file.
     const masterclasses = (languages: string[]) => measure(() => DatabaseService.getNewMasterClasses(languages, false, 2));

@@ -20,6 +20,13 @@ import { provide } from '../../Tools/ServiceRegistry';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
+// The routing is what is tested here; the menu has tests of its own.
+jest.mock('../MainMenu', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MainMenu = () => <MockView testID="main-menu" />;
+  MainMenu.pageName = 'MainMenu';
+  return { MainMenu };
+});
 
 const t = (key: string) => globalTranslations.text(key);
 const account = { uid: 'uid-1', email: 'ana@example.com', displayName: 'Ana', providerIds: ['password'] };

@@ -1,0 +1,87 @@
+import type { RefObject } from 'react';
+import type { ScrollView, View } from 'react-native';
+
+import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
+import { ShareQuoteCardType } from '../Enums/ShareQuoteCardType';
+import type { ShareOpenType } from '../Enums/ShareOpenType';
+import { ViewCapture } from '../Platform/ViewCapture';
+import type { ScreenShotService } from '../Services/ScreenShotService';
+import type { UserService } from '../Services/UserService';
+import { TevConstants } from '../Theming/TevConstants';
+import type { PageNavigator } from '../Tools/PageNavigator';
+import { titleShareQuote } from './homeTexts';
+import { tevPage } from './TevBasePage';
+import { TevScreens } from './TevScreens';
+
+/** The scroll to the top before the capture, so that the header is in the picture. */
+const scrollToTopMs = 300;
+/** The capture's pixels per logical pixel. */
+const capturePixelRatio = 5;
+
+export interface QuoteShareRequest {
+  shareOpenType: ShareOpenType;
+  isScreenshot: boolean;
+  element: ExperienceElementModel;
+  /** The quote text as the header has it ("<br>" and all). */
+  quote: string;
+}
+
+export interface QuoteShareContext {
+  isShown: () => boolean;
+  scrollView: RefObject<ScrollView | null>;
+  /** The list area the capture takes, and its size in logical pixels. */
+  listArea: RefObject<View | null>;
+  listAreaSize: () => { width: number; height: number };
+}
+
+export interface QuoteShareServices {
+  userService: UserService;
+  screenShotService: ScreenShotService;
+  navigator: PageNavigator;
+}
+
+/**
+ * The home screen's quote sharing: while the flow is open screenshots start nothing; it scrolls the
+ * list to the top, logs the open, captures the list area and opens the quote-sharing screen over it
+ * at once. A failure of any step goes no further and lets screenshots in again; a failed capture
+ * takes away only the share screen this flow opened.
+ */
+export async function navigateShareQuote(services: QuoteShareServices, context: QuoteShareContext, request: QuoteShareRequest): Promise<void> {
+  const { userService, screenShotService, navigator } = services;
+  const { shareOpenType, isScreenshot, element, quote } = request;
+  if (!context.isShown()) return;
+  try {
+    screenShotService.isDetectedScreenshot = true;
+    const title = titleShareQuote(quote);
+    const subTitle = element.quoteAuthor.toUpperCase();
+    userService.markShareQuotePageAsSeen();
+    context.scrollView.current?.scrollTo({ y: 0, animated: true });
+    await new Promise((resolve) => setTimeout(resolve, scrollToTopMs));
+    userService.logQuoteShareOpen({ shareOpenType, elementId: element.id, quote: title, quoteAuthor: subTitle });
+    const view = context.listArea.current;
+    if (view === null) throw new Error('The home list is not laid out');
+    const screenshotFuture = ViewCapture.capture(view, context.listAreaSize(), capturePixelRatio);
+    const shared = navigator.pushAwaitingRemoval(
+      TevConstants.pageRouteBuilder(
+        tevPage(TevScreens.ShareQuotePage, {
+          openType: shareOpenType,
+          quote: title,
+          quoteAuthor: subTitle,
+          imageUrl: element.imageUrl,
+          elementId: element.id,
+          screenshotFuture,
+          cardInit: isScreenshot ? ShareQuoteCardType.screenShot : ShareQuoteCardType.quote,
+        }),
+        { pageTransitionDuration: 0 },
+      ),
+    );
+    screenshotFuture.catch(async (error: unknown) => {
+      console.log('navigateShareQuote capture:', error);
+      screenShotService.isDetectedScreenshot = false;
+      navigator.removeRoute(await shared.key);
+    });
+  } catch (error) {
+    console.log('navigateShareQuote:', error);
+    screenShotService.isDetectedScreenshot = false;
+  }
+}

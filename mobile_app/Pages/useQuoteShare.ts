@@ -1,0 +1,15 @@
+import { ScreenShotService } from '../Services/ScreenShotService';
+import { UserService } from '../Services/UserService';
+import { usePageNavigator } from '../Tools/PageNavigator';
+import { useService } from '../Tools/ServiceProvider';
+import { useLatest } from '../UI/useLatest';
+import { navigateShareQuote, type QuoteShareContext, type QuoteShareRequest } from './HomeQuoteShare';
+
+/** `navigateShareQuote` for the home screen that calls it. */
+export function useQuoteShare(context: QuoteShareContext): (request: QuoteShareRequest) => Promise<void> {
+  const userService = useService(UserService);
+  const screenShotService = useService(ScreenShotService);
+  const navigator = usePageNavigator();
+  const latest = useLatest({ context, services: { userService, screenShotService, navigator } });
+  return (request) => navigateShareQuote(latest.current.services, latest.current.context, request);
+}
