@@ -1,4 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
+import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FileSystem } from './FileSystem';
@@ -56,7 +57,8 @@ class DeviceVideoController implements VideoController {
   readonly player: VideoPlayer;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[];
-  private readonly sourceSet: Promise<void>;
+  /** Resolves once the player has its source; fails when it could not be given it. */
+  readonly sourceSet: Promise<void>;
   private readonly pendingInitialisations = new Set<() => void>();
   private released = false;
   private failure: string | null = null;
@@ -172,9 +174,21 @@ interface SurfaceProps {
  * shows it, so a screen keeps the surface mounted (it may be invisible) while its video initialises.
  */
 export function VideoSurface({ controller, contentFit, style }: SurfaceProps) {
-  if (!(controller instanceof DeviceVideoController)) return null;
+  const device = controller instanceof DeviceVideoController ? controller : null;
+  // The view mounts once the player has its source: a browser's video element that first showed no
+  // source and is then given one loads it again, which breaks off the play that loading had begun.
+  const [shown, setShown] = useState<DeviceVideoController | null>(null);
+  useEffect(() => {
+    let current = true;
+    // A source that could not be set fails the screen's initialisation, which reports it.
+    if (device !== null) device.sourceSet.then(() => current && setShown(device), () => undefined);
+    return () => {
+      current = false;
+    };
+  }, [device]);
+  if (device === null || shown !== device) return null;
   return (
-    <VideoView player={controller.player} style={[styles.fill, style]} contentFit={contentFit} nativeControls={false} allowsPictureInPicture={false} />
+    <VideoView player={device.player} style={[styles.fill, style]} contentFit={contentFit} nativeControls={false} allowsPictureInPicture={false} />
   );
 }
 

@@ -1,14 +1,19 @@
-// A text session on the web build against the local backend: opened from the main menu's list, its
-// PDF is downloaded and shown in a new tab, while the media screen closes back to the list.
-import { createAccount, recordErrors, signIn } from './support.mjs';
+// A text session on the web build against the local backend: opened from its course's details screen
+// (reached from the course's home card), its PDF is downloaded and shown in a new tab, while the media
+// screen closes back to the details screen.
+import { createAccount, openCourseFromHome, openSessionFromDetails, recordErrors, signIn, writeConcludedSessions } from './support.mjs';
 
 export const tests = [
   {
     name: "a text session opens its document in a new tab and the media screen closes",
     async run(t) {
-      const page = await signIn(t, await createAccount('document'));
+      const account = await createAccount('document');
+      // Kindness opens its third session once the second is concluded and its day is over.
+      await writeConcludedSessions(account.uid, 'kindness-en', [{ id: 'kindness-en-1', index: 1 }, { id: 'kindness-en-2', index: 2 }]);
+      const page = await signIn(t, account);
+      await openCourseFromHome(page, 'home-section-meditations', 'Kindness');
       const tabOpened = page.context().waitForEvent('page', { timeout: 15_000 });
-      await page.getByTestId('main-menu-sessions').getByText('Breathing notes', { exact: true }).first().click();
+      await openSessionFromDetails(page, 'Breathing notes');
       const tab = await tabOpened;
       const tabErrors = [];
       recordErrors(tab, tabErrors);
@@ -24,7 +29,7 @@ export const tests = [
       }
 
       await page.getByTestId('pdf-launcher-page').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByTestId('main-menu-sessions').getByText('Breathing notes', { exact: true }).first().waitFor({ state: 'visible', timeout: 5_000 });
+      await page.getByTestId('details-experience-section').getByText('Breathing notes', { exact: true }).first().waitFor({ state: 'visible', timeout: 5_000 });
       // The viewer draws the document; give it a moment before the picture.
       await tab.waitForLoadState('load');
       await tab.waitForTimeout(1500);

@@ -31,7 +31,12 @@ export const tests = [
     name: "the information screen from the audio player shows the session's markup",
     async run(t) {
       const page = await signIn(t, await createAccount('info'));
-      await page.getByTestId('main-menu-sessions').getByText('Morning breath', { exact: true }).first().click();
+      // The first daily session's card on the home screen.
+      const card = page.getByTestId('card-extra-large-daily_meditations_0');
+      await card.getByText('Morning breath', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      // The sections grow into place after they are shown.
+      await page.waitForTimeout(1000);
+      await card.click();
       await page.getByTestId('audio-player-loading').waitFor({ state: 'hidden', timeout: 15_000 });
       await page.getByTestId('info-button').waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForTimeout(1200);

@@ -87,3 +87,48 @@ export async function signIn(t, account) {
   await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: 20_000 });
   return page;
 }
+
+/**
+ * Records the user's progress through a course as if played on `firstOpened`: the sessions of those
+ * ids (each "course-key", its `indexInExperience` given) opened then and concluded.
+ */
+export async function writeConcludedSessions(uid, experienceId, sessions, firstOpened = new Date(Date.now() - 3 * 24 * 60 * 60 * 1000)) {
+  await writeDocuments([
+    ...sessions.map(({ id, index }) => ({
+      path: `users/${uid}/history/${id}`,
+      data: {
+        timestampInitial: firstOpened,
+        timestampRecent: firstOpened,
+        experienceElementID: id,
+        experienceID: experienceId,
+        indexInExperience: index,
+        type: 0,
+        concluded: true,
+      },
+    })),
+    {
+      path: `users/${uid}/experienceHistory/${experienceId}`,
+      data: { timestampInitial: firstOpened, timestampRecent: firstOpened, experienceElementIDRecent: sessions[sessions.length - 1].id, experienceID: experienceId },
+    },
+  ]);
+}
+
+/** Opens the course of that name from its card in the home section `section` (its test id) and waits for its details screen. */
+export async function openCourseFromHome(page, section, name) {
+  const card = page.getByTestId(section).locator('[data-testid^="card-medium-"]', { hasText: name }).first();
+  await card.getByText(name, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  // The sections grow into place after they are shown.
+  await page.waitForTimeout(1000);
+  await card.scrollIntoViewIfNeeded();
+  // Only the card's picture takes the tap.
+  await card.click({ position: { x: 40, y: 40 } });
+  await page.getByTestId('details-experience-section').waitFor({ state: 'visible', timeout: 15_000 });
+  await settle(page);
+}
+
+/** Opens the session of that name from its card on the open details screen. */
+export async function openSessionFromDetails(page, name) {
+  const card = page.getByTestId('details-experience-section').getByText(name, { exact: true }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+}

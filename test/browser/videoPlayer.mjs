@@ -1,7 +1,7 @@
-// The video player on the web build against the local backend, opened from the main menu's list:
-// a 12-second session video loads, shows its controls in portrait, plays in the browser to its
+// The video player on the web build against the local backend, opened from a course's details screen
+// reached from its home card: a 12-second session video loads, shows its controls in portrait, plays in the browser to its
 // end and hands over to the conclusion screen of that session.
-import { createAccount, signIn } from './support.mjs';
+import { createAccount, openCourseFromHome, openSessionFromDetails, signIn, writeConcludedSessions } from './support.mjs';
 
 const session = 'Watching the sky';
 
@@ -25,8 +25,12 @@ export const tests = [
   {
     name: 'a session video plays with its controls shown and hands over to the conclusion screen at its end',
     async run(t) {
-      const page = await signIn(t, await createAccount('video'));
-      await page.getByTestId('main-menu-sessions').getByText(session, { exact: true }).first().click();
+      const account = await createAccount('video');
+      // Kindness opens its second session once the first is concluded and its day is over.
+      await writeConcludedSessions(account.uid, 'kindness-en', [{ id: 'kindness-en-1', index: 1 }]);
+      const page = await signIn(t, account);
+      await openCourseFromHome(page, 'home-section-meditations', 'Kindness');
+      await openSessionFromDetails(page, session);
       await page.getByTestId('video-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
       await page.getByTestId('video-player-controls').waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 5_000 });
