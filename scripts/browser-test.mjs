@@ -27,6 +27,7 @@ import { tests as sessionInformation } from '../test/browser/sessionInformation.
 import { tests as settings } from '../test/browser/settings.mjs';
 import { tests as sharing } from '../test/browser/sharing.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
+import { tests as surveys } from '../test/browser/surveys.mjs';
 import { tests as textSizes } from '../test/browser/textSizes.mjs';
 import { tests as videoPlayer } from '../test/browser/videoPlayer.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
@@ -44,6 +45,7 @@ const suites = [
   ['sessionInformation', sessionInformation],
   ['home', home],
   ['sharing', sharing],
+  ['surveys', surveys],
   ['textSizes', textSizes],
 ];
 

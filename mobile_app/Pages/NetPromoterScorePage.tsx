@@ -65,7 +65,7 @@ function NetPromoterScoreChoices() {
         <View>
           <View style={styles.barLayer} pointerEvents="none">
             <View style={{ height: boxAboveBar }} />
-            <View style={styles.bar} />
+            <View testID="nps-bar" style={styles.bar} />
           </View>
           <View style={styles.choices}>
             {scores.map((score) => (
@@ -78,11 +78,14 @@ function NetPromoterScoreChoices() {
                 accessibilityState={{ checked: score === selected }}
                 accessibilityLabel={score}
                 testID={`nps-choice-${score}`}
-                style={{ paddingVertical: choiceVerticalPadding, paddingHorizontal: sidePadding, alignItems: 'center' }}
+                style={styles.choice}
               >
                 <Text style={[styles.score, { color: score === selected ? TevColors.nearBlack : TevColors.nearGrey }]}>{score}</Text>
                 <View style={{ height: gapAboveDot }} />
-                <View style={[styles.dot, { backgroundColor: score === selected ? TevColors.nearBlack : 'white' }]} />
+                {/* The padding wraps the dot alone, so every choice is as wide as its padded dot and the row fits the bar. */}
+                <View style={{ paddingVertical: choiceVerticalPadding, paddingHorizontal: sidePadding }}>
+                  <View testID={`nps-dot-${score}`} style={[styles.dot, { backgroundColor: score === selected ? TevColors.nearBlack : 'white' }]} />
+                </View>
               </Pressable>
             ))}
           </View>
@@ -132,6 +135,7 @@ const styles = StyleSheet.create({
   barLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   bar: { height: barHeight, borderRadius: 18, backgroundColor: TevColors.nearLightGrey },
   choices: { flexDirection: 'row', justifyContent: 'space-around' },
+  choice: { alignItems: 'center' },
   score: { ...TevTextStyles.base, fontSize: choiceFontSize, fontWeight: '400', lineHeight: choiceFontSize, textAlign: 'center' },
   dot: { width: dotSize, height: dotSize, borderRadius: 18 },
   scale: { flexDirection: 'row', justifyContent: 'space-between' },
