@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import config from './emulator-config.cjs';
 import { documents, uploads } from '../seed/catalogue.mjs';
-import { demoAccount, demoUserDocument, surveyDemoAccount, surveyDemoUserDocument } from '../seed/demoAccount.mjs';
+import { demoAccount, demoHistoryDocuments, demoUserDocument, surveyDemoAccount, surveyDemoUserDocument } from '../seed/demoAccount.mjs';
 
 const { PROJECT_ID, STORAGE_BUCKET, baseUrl, probeEmulators } = config;
 
@@ -22,7 +22,7 @@ export async function seed({ log = () => {} } = {}) {
   await uploadFiles(uploads);
   await createDemoAccount();
   await createDemoAccount(surveyDemoAccount);
-  await writeDocuments([demoUserDocument, surveyDemoUserDocument()]);
+  await writeDocuments([demoUserDocument, ...demoHistoryDocuments, surveyDemoUserDocument()]);
   log(`Seeded ${documents.length} documents and ${uploads.length} files.`);
   log(`Demo account: ${demoAccount.email} / ${demoAccount.password}`);
   log(`Demo account with a survey due: ${surveyDemoAccount.email} / ${surveyDemoAccount.password}`);

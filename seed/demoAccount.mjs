@@ -20,6 +20,30 @@ export const demoUserDocument = {
   },
 };
 
+// The demo user concluded the first session of "First steps" (its intro opens with it), so the
+// course shows a concluded, an open and a locked session.
+const demoStarted = new Date('2026-01-06T08:00:00Z');
+
+export const demoHistoryDocuments = [
+  {
+    path: `users/${demoAccount.uid}/history/first-steps-en-1`,
+    data: {
+      timestampInitial: demoStarted,
+      timestampRecent: demoStarted,
+      experienceElementID: 'first-steps-en-1',
+      experienceID: 'first-steps-en',
+      guideID: 'guide-ana',
+      indexInExperience: 1,
+      type: 0,
+      concluded: true,
+    },
+  },
+  {
+    path: `users/${demoAccount.uid}/experienceHistory/first-steps-en`,
+    data: { timestampInitial: demoStarted, timestampRecent: demoStarted, experienceElementIDRecent: 'first-steps-en-1', experienceID: 'first-steps-en', guideID: 'guide-ana' },
+  },
+];
+
 // A second account for whom the net-promoter survey is due as soon as the main menu opens: enough
 // sessions and days of use, last used today, never surveyed, its first survey drawn already.
 export const surveyDemoAccount = {
