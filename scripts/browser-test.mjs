@@ -23,6 +23,7 @@ import { tests as documentViewer } from '../test/browser/documentViewer.mjs';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as home } from '../test/browser/home.mjs';
 import { tests as player } from '../test/browser/player.mjs';
+import { tests as quoteCards } from '../test/browser/quoteCards.mjs';
 import { tests as sessionInformation } from '../test/browser/sessionInformation.mjs';
 import { tests as settings } from '../test/browser/settings.mjs';
 import { tests as sharing } from '../test/browser/sharing.mjs';
@@ -45,6 +46,7 @@ const suites = [
   ['sessionInformation', sessionInformation],
   ['home', home],
   ['sharing', sharing],
+  ['quoteCards', quoteCards],
   ['surveys', surveys],
   ['textSizes', textSizes],
 ];
