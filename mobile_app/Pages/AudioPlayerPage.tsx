@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -12,7 +11,6 @@ import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOri
 import { SkipTypeEnum } from '../Enums/SkipTypeEnum';
 import { reportUnawaited } from '../main/ErrorReporter';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
-import { addSystemBackListener } from '../Platform/SystemBack';
 import { WakeLock } from '../Platform/WakeLock';
 import { AudioPlayerService, type PlaybackToken } from '../Services/AudioPlayerService';
 import { ConclusionService } from '../Services/ConclusionService';
@@ -40,6 +38,7 @@ import { playerKindKey, PlayerControls } from './AudioPlayerControls';
 import { tevPage } from './TevBasePage';
 import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
+import { ignoreSystemBack, useSystemBack } from './useSystemBack';
 
 export interface AudioPlayerPageProps {
   /** Null only for a download of the older form. */
@@ -248,7 +247,8 @@ export function AudioPlayerPage(props: AudioPlayerPageProps) {
   const { isOnboarding, localExperienceElement } = props;
 
   useEffect(() => state.initState(), [state]);
-  useFocusEffect(useCallback(() => (isOnboarding ? addSystemBackListener(() => true) : undefined), [isOnboarding]));
+  // During onboarding the system back does nothing.
+  useSystemBack(isOnboarding ? ignoreSystemBack : null);
 
   const experienceElement = useCurrentElement(services.audioPlayerService, props.experienceElement);
   const isLegacyCopy = props.experienceElement === null;

@@ -1,10 +1,9 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../assets/icons/close.svg';
-import { addSystemBackListener } from '../Platform/SystemBack';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves, type Curve } from '../Theming/TevCurves';
@@ -20,6 +19,7 @@ import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { tevPage, type TevPage, type TevPageProps } from './TevBasePage';
 import { TevScreens } from './TevScreens';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
+import { useSystemBack } from './useSystemBack';
 
 /** What a message screen shows and does; everything is fixed when it is built. */
 export interface MessagePageArgs {
@@ -153,17 +153,8 @@ function MessagePageView({
   useDelayedStart(autoClose, close);
 
   // With `onClose` the system back is the builder's to handle; without it the navigator pops.
-  useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          if (onClose === undefined) return false;
-          onClose(navigator);
-          return true;
-        }),
-      [onClose, navigator],
-    ),
-  );
+  const closeOnBack = useMemo(() => (onClose === undefined ? null : () => onClose(navigator)), [onClose, navigator]);
+  useSystemBack(closeOnBack);
 
   const sideMargin = 0.165 * w;
   const innerPadding = 0.053 * w;

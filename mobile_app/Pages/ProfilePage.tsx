@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -6,7 +5,6 @@ import CameraIcon from '../../assets/icons/camera.svg';
 import ProfileIcon from '../../assets/icons/profile.svg';
 import { DatabaseService } from '../Data/DatabaseService';
 import type { User } from '../Models/User';
-import { addSystemBackListener } from '../Platform/SystemBack';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
@@ -32,6 +30,7 @@ import { TevSvgIcon } from '../UI/TevSvgIcon';
 import { tevPage, TevPageNames } from './TevBasePage';
 import { TevScreens } from './TevScreens';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
+import { useSystemBack } from './useSystemBack';
 
 const transitionMs = 1000;
 const earliestBirthday = new Date(1910, 0, 1);
@@ -76,16 +75,7 @@ export function ProfilePage() {
         }),
       ),
     );
-  useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          onClosed();
-          return true;
-        }),
-      [onClosed],
-    ),
-  );
+  useSystemBack(onClosed);
 
   const photoHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.75, height] });
   const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,6 @@ import LogoIcon from '../../assets/graphics/Tervani_Logo_Circular_Black.svg';
 import type { LocalImageSource } from '../Models/LocalExperienceElement';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { ShareSheet } from '../Platform/ShareSheet';
-import { addSystemBackListener } from '../Platform/SystemBack';
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
@@ -24,6 +22,7 @@ import { TevSvgIcon } from '../UI/TevSvgIcon';
 import type { TevPageProps } from './TevBasePage';
 import { TevPageNames } from './TevBasePage';
 import { TevBaseState } from './TevBaseState';
+import { useSystemBack } from './useSystemBack';
 
 export interface SharePageArgs {
   link: string;
@@ -85,16 +84,7 @@ export function SharePage({ route }: TevPageProps<SharePageArgs>) {
 
   const onClosed = useCallback(() => closeSharePage(screenShots, navigator), [screenShots, navigator]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          onClosed();
-          return true;
-        }),
-      [onClosed],
-    ),
-  );
+  useSystemBack(onClosed);
 
   return (
     <TevBaseState>

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +14,6 @@ import { nativeDriver } from '../Platform/AnimationDriver';
 import { CoverImage } from '../Platform/CoverImage';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { ShareSheet } from '../Platform/ShareSheet';
-import { addSystemBackListener } from '../Platform/SystemBack';
 import { QuoteBackgroundService } from '../Services/QuoteBackgroundService';
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { ShareQuoteService } from '../Services/ShareQuoteService';
@@ -39,6 +37,7 @@ import { cardPixelRatio, storiesBackgroundPixelRatio, type QuoteShareScreen } fr
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevPageNames, type TevPageProps } from './TevBasePage';
 import { TevBaseState } from './TevBaseState';
+import { useSystemBack } from './useSystemBack';
 
 export interface ShareQuotePageArgs {
   openType: ShareOpenType;
@@ -300,16 +299,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
 
   const onBack = useCallback(() => session.onBack(screenShots, () => navigator.pop()), [navigator, screenShots, session]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          onBack();
-          return true;
-        }),
-      [onBack],
-    ),
-  );
+  useSystemBack(onBack);
 
   const shareScreen: QuoteShareScreen = {
     service,

@@ -1,10 +1,9 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CoverImage } from '../Platform/CoverImage';
 import { LinearGradient } from '../Platform/LinearGradient';
-import { addSystemBackListener } from '../Platform/SystemBack';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { usePageNavigator } from '../Tools/PageNavigator';
@@ -13,6 +12,7 @@ import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
 import { TevHero } from '../UI/TevHero';
 import { TevVignette } from '../UI/TevVignette';
+import { useSystemBack } from './useSystemBack';
 
 const transitionMs = 1000;
 
@@ -80,16 +80,7 @@ export function useContentScreenTransition(heroTag: string): ContentScreenTransi
     return () => clearTimeout(timer);
   }, [isClosing, navigator, routeKey]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          onClosed();
-          return true;
-        }),
-      [onClosed],
-    ),
-  );
+  useSystemBack(onClosed);
 
   const leaveCover = useCallback(() => {
     setCurrentHeroTag(noHeroTag);

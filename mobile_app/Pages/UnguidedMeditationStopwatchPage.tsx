@@ -1,9 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '../Platform/AnimationDriver';
-import { addSystemBackListener } from '../Platform/SystemBack';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { TevCurves, type Curve } from '../Theming/TevCurves';
 import { globalTranslations } from '../Tools/GlobalTranslations';
@@ -19,6 +17,7 @@ import { TevPageNames } from './TevBasePage';
 import { TevBaseState } from './TevBaseState';
 import { barHeight, StopwatchBars } from './UnguidedMeditationStopwatchBars';
 import { BackgroundSoundSelector, selectorHeight } from './UnguidedMeditationSoundSelector';
+import { useSystemBack } from './useSystemBack';
 
 export interface UnguidedMeditationStopwatchPageArgs {
   /** True shows the background-sound selector, false the duration and bell bars. */
@@ -68,16 +67,8 @@ export function UnguidedMeditationStopwatchPage({ route }: TevPageProps<Unguided
     }, autoCloseMs);
   }, [closePage, mounted]);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          void closePage();
-          return true;
-        }),
-      [closePage],
-    ),
-  );
+  const closeOnBack = useCallback(() => void closePage(), [closePage]);
+  useSystemBack(closeOnBack);
 
   const blockHeight = (showBackgroundSoundSelector ? selectorHeight : barHeight + 10 + barHeight) + bottomGap;
   return (

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -12,7 +12,6 @@ import { ContentNavigationTransition } from '../Enums/ContentNavigationTransitio
 import { reportUnawaited } from '../main/ErrorReporter';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { LandscapeStatefulModeMixin } from '../Platform/ScreenOrientation';
-import { addSystemBackListener } from '../Platform/SystemBack';
 import type { Unsubscribe } from '../Platform/VideoController';
 import { VideoSurface } from '../Platform/VideoController';
 import { WakeLock } from '../Platform/WakeLock';
@@ -47,6 +46,7 @@ import { TevPageNames, type TevPageProps } from './TevBasePage';
 import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 import { VideoConclusionRule } from './VideoConclusionRule';
 import { VideoPlayerControls } from './VideoPlayerControls';
+import { useSystemBack } from './useSystemBack';
 
 export interface VideoPlayerPageProps {
   /** The course whose trailer plays (trailer only). */
@@ -303,16 +303,8 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
   const { experienceElement } = props;
 
   useEffect(() => state.initState(), [state]);
-  useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          state.onClosed();
-          return true;
-        }),
-      [state],
-    ),
-  );
+  const closeOnBack = useCallback(() => state.onClosed(), [state]);
+  useSystemBack(closeOnBack);
 
   const isLoading = useServiceSelector(VideoPlayerService, pickLoading);
   const controller = useServiceSelector(VideoPlayerService, pickController);

@@ -137,9 +137,9 @@ describe('the sizes', () => {
 });
 
 describe('the share targets', () => {
-  function fakeScreen(capture: () => Promise<string> = async () => '/tmp/card.png'): QuoteShareScreen & { logged: ShareQuoteMedium[] } {
+  function fakeScreen(capture: () => Promise<string> = async () => 'cache/card.png'): QuoteShareScreen & { logged: ShareQuoteMedium[] } {
     const logged: ShareQuoteMedium[] = [];
-    return { service: new ShareQuoteService(), captureImg: capture, captureStoriesBackground: async () => '/tmp/bg.png', logQuoteShare: (medium) => logged.push(medium), logged };
+    return { service: new ShareQuoteService(), captureImg: capture, captureStoriesBackground: async () => 'cache/bg.png', logQuoteShare: (medium) => logged.push(medium), logged };
   }
 
   it('sends Twitter on Android exactly the path and the link, and clears the flag when no host answers', async () => {
@@ -147,7 +147,7 @@ describe('the share targets', () => {
     const invoke = jest.spyOn(HostChannel, 'invoke');
     const shown = fakeScreen();
     await expect(ShareQuoteTargets.shareOnTwitter(shown)).rejects.toThrow();
-    expect(invoke).toHaveBeenCalledWith('tervani/social-share', 'shareTwitter', { pathName: '/tmp/card.png', text: expect.any(String) });
+    expect(invoke).toHaveBeenCalledWith('tervani/social-share', 'shareTwitter', { pathName: 'cache/card.png', text: expect.any(String) });
     expect(Object.keys(invoke.mock.calls[0][2]!)).toEqual(['pathName', 'text']);
     expect(shown.service.isLoadingTwitter).toBe(false);
   });
