@@ -56,8 +56,10 @@ const routeNames = () => (navigationRef as unknown as { getRootState(): { routes
 
 async function open() {
   await showInNavigator(Screen, { experienceElement: element, device: device(), viewer }, playerServices());
-  // The files are real: let their I/O run until the screen has closed.
-  for (let round = 0; round < 500 && routeNames().length > 1; round += 1) {
+  // The files are real: let their I/O run until the screen has closed. The clock is fake, so the
+  // deadline is read from the process's own timer; a loaded machine may need many rounds.
+  const deadline = process.hrtime.bigint() + 15_000_000_000n;
+  while (routeNames().length > 1 && process.hrtime.bigint() < deadline) {
     await act(async () => new Promise((resolve) => setImmediate(resolve)));
   }
 }
