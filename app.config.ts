@@ -26,13 +26,13 @@ const config: ExpoConfig = {
   scheme: 'tervani',
   userInterfaceStyle: 'light',
   ios: {
-    bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'app.tervani',
+    bundleIdentifier: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'app.tervani',
     supportsTablet: true,
     infoPlist: { LSApplicationQueriesSchemes: sharedAppSchemes },
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
-    package: process.env.ANDROID_PACKAGE ?? 'app.tervani',
+    package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'app.tervani',
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

@@ -152,6 +152,22 @@ export const BuildSettings = {
   facebookAppId: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
   /** The link promoters of the net-promoter survey are invited to share. */
   promoterShareLink: orDefault(process.env.EXPO_PUBLIC_PROMOTER_SHARE_LINK, 'https://tervani.example/invite'),
+  /**
+   * The address of the app's own links: an incoming link counts only on this domain, and shared links
+   * are made on it. An https address on a real project; locally the web build's own address.
+   */
+  linkDomain: orDefault(process.env.EXPO_PUBLIC_LINK_DOMAIN, 'http://127.0.0.1:8081'),
+  /** The app's identities in the stores, which shared links name so that they open the installed app. */
+  appIdentities: {
+    androidPackage: orDefault(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'app.tervani'),
+    iosBundleId: orDefault(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, 'app.tervani'),
+    /** The App Store's numeric id of the app; empty where the app is not in the store. */
+    appStoreId: orDefault(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
+  },
+  /** Where a shared link sends people without the app on a device it cannot be installed on. */
+  attributionFallbackLink: orDefault(process.env.EXPO_PUBLIC_ATTRIBUTION_FALLBACK_LINK, 'https://tervani.example/app'),
+  /** The link shared with the unguided timer's session. */
+  unguidedMeditationShareLink: orDefault(process.env.EXPO_PUBLIC_UNGUIDED_MEDITATION_SHARE_LINK, 'https://tervani.example/unguided'),
   /** The build number of the web build (Android and iOS report their own). */
   webBuildNumber: orDefault(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
   /** The version text of the web build (Android and iOS report their own). */

@@ -15,6 +15,7 @@ export class ContentNavigationService {
   private static _transitionState = ContentNavigationTransition.Pending;
   private static _userService: UserService | null = null;
   private static _started = false;
+  private static _isCurrentlyOnUnguidedMeditationPage = false;
 
   /**
    * The link and notification targets waiting to be opened: the dynamic link, the push message and
@@ -30,6 +31,16 @@ export class ContentNavigationService {
 
   static get userService(): UserService | null {
     return ContentNavigationService._userService;
+  }
+
+  /** Whether the unguided timer screen is shown: a link to the timer then opens no second one. */
+  static get isCurrentlyOnUnguidedMeditationPage(): boolean {
+    return ContentNavigationService._isCurrentlyOnUnguidedMeditationPage;
+  }
+
+  /** Set by the unguided timer screen: true when it starts, false when it goes away. */
+  static setIsCurrentlyOnUnguidedMeditationPage(shown: boolean): void {
+    ContentNavigationService._isCurrentlyOnUnguidedMeditationPage = shown;
   }
 
   /** Keeps the screen's user service; the first call also starts the link handling. */
