@@ -6,6 +6,7 @@ import { ShareOpenType } from '../../Enums/ShareOpenType';
 import { ShareQuoteCardType } from '../../Enums/ShareQuoteCardType';
 import { ShareQuoteMedium } from '../../Enums/ShareQuoteMedium';
 import { ShareQuoteMode } from '../../Enums/ShareQuoteMode';
+import { FileSystem } from '../../Platform/FileSystem';
 import { HostChannel } from '../../Platform/HostChannel';
 import { HostPlatform } from '../../Platform/HostPlatform';
 import { ShareSheet } from '../../Platform/ShareSheet';
@@ -282,10 +283,122 @@ describe('the sizes', () => {
 });
 
 describe('the share targets', () => {
-  function fakeScreen(capture: () => Promise<string> = async () => 'cache/card.png'): QuoteShareScreen & { logged: ShareQuoteMedium[] } {
+  /** The share flows' view of the screen, recording the order of its captures and records. */
+  function fakeScreen(capture: () => Promise<string> = async () => 'cache/card.png'): QuoteShareScreen & { logged: ShareQuoteMedium[]; steps: string[] } {
     const logged: ShareQuoteMedium[] = [];
-    return { service: new ShareQuoteService(), captureImg: capture, captureStoriesBackground: async () => 'cache/bg.png', logQuoteShare: (medium) => logged.push(medium), logged };
+    const steps: string[] = [];
+    return {
+      service: new ShareQuoteService(),
+      captureImg: () => {
+        steps.push('capture');
+        return capture();
+      },
+      captureStoriesBackground: async () => {
+        steps.push('background');
+        return 'cache/bg.png';
+      },
+      logQuoteShare: (medium) => {
+        steps.push('log');
+        logged.push(medium);
+      },
+      logged,
+      steps,
+    };
   }
+
+  type Flow = (screen: QuoteShareScreen) => Promise<void>;
+  const icon = (medium: ShareQuoteMedium, share: Flow): Flow => async (shown) => ShareQuoteTargets.tapIcon(shown, medium, share);
+  const flows: [string, Flow, 'isLoading' | 'isLoadingFacebook' | 'isLoadingWhatsApp' | 'isLoadingInstagram' | 'isLoadingTwitter', ShareQuoteMedium, string[]][] = [
+    ['stories', ShareQuoteTargets.shareStories, 'isLoading', ShareQuoteMedium.instagramStories, ['log', 'capture', 'background']],
+    ['Facebook', icon(ShareQuoteMedium.facebook, ShareQuoteTargets.shareOnFacebook), 'isLoadingFacebook', ShareQuoteMedium.facebook, ['capture', 'log']],
+    ['WhatsApp', icon(ShareQuoteMedium.whatsapp, ShareQuoteTargets.shareOnWhatsApp), 'isLoadingWhatsApp', ShareQuoteMedium.whatsapp, ['capture', 'log']],
+    ['Instagram', icon(ShareQuoteMedium.instagram, ShareQuoteTargets.shareOnInstagram), 'isLoadingInstagram', ShareQuoteMedium.instagram, ['capture', 'log']],
+    ['Twitter', icon(ShareQuoteMedium.twitter, ShareQuoteTargets.shareOnTwitter), 'isLoadingTwitter', ShareQuoteMedium.twitter, ['capture', 'log']],
+    ['more options', ShareQuoteTargets.shareOnMoreOptions, 'isLoading', ShareQuoteMedium.moreOptions, ['log', 'capture']],
+  ];
+
+  describe.each([
+    ['iOS', true],
+    ['Android', false],
+  ])('on %s', (_platform, isIOS) => {
+    beforeEach(() => {
+      jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(isIOS);
+      jest.spyOn(ShareSheet, 'shareToInstagramStories').mockResolvedValue('success');
+      jest.spyOn(ShareSheet, 'shareToFacebookFeed').mockResolvedValue({ kind: 'success' });
+      jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue(true);
+      jest.spyOn(ShareSheet, 'shareImageToWhatsApp').mockResolvedValue('success');
+      jest.spyOn(ShareSheet, 'shareImageToInstagram').mockResolvedValue('success');
+      jest.spyOn(FileSystem, 'readBase64').mockResolvedValue('AQID');
+      jest.spyOn(HostChannel, 'invoke').mockResolvedValue(null);
+    });
+
+    it.each(flows)('%s holds its flag while it runs, logs once in its order, and clears the flag', async (_case, share, flag, medium, steps) => {
+      const shown = fakeScreen();
+      const done = share(shown);
+      expect(shown.service[flag]).toBe(true);
+      await done;
+      await advance(0);
+      expect(shown.service[flag]).toBe(false);
+      expect(shown.logged).toEqual([medium]);
+      expect(shown.steps).toEqual(steps);
+    });
+  });
+
+  it.each([
+    ['WhatsApp', ShareQuoteTargets.shareOnWhatsApp, 'https://tervani.example/quote/whatsapp'],
+    ['Instagram', ShareQuoteTargets.shareOnInstagram, 'https://tervani.example/quote/instagram'],
+    ['Twitter', ShareQuoteTargets.shareOnTwitter, 'https://tervani.example/quote/twitter'],
+    ['more options', ShareQuoteTargets.shareOnMoreOptions, 'https://tervani.example/quote'],
+  ] as const)('shares to %s on iOS through the share options, and prints a refusal', async (_case, share, link) => {
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
+    const options = jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue(false);
+    const direct = [jest.spyOn(ShareSheet, 'shareImageToWhatsApp'), jest.spyOn(ShareSheet, 'shareImageToInstagram'), jest.spyOn(HostChannel, 'invoke')];
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await share(fakeScreen());
+    expect(options).toHaveBeenCalledWith(link, 'cache/card.png');
+    for (const each of direct) expect(each).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Share button: Unable to share using the systems native dialog.');
+  });
+
+  it('shares to WhatsApp on Android with the link and the image as a JPEG data address, and to Instagram with the path', async () => {
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(false);
+    const whatsapp = jest.spyOn(ShareSheet, 'shareImageToWhatsApp').mockResolvedValue('success');
+    const instagram = jest.spyOn(ShareSheet, 'shareImageToInstagram').mockResolvedValue('success');
+    const bytes = jest.spyOn(FileSystem, 'readBase64').mockResolvedValue('AQID');
+    const options = jest.spyOn(ShareSheet, 'shareTextAndImage');
+    await ShareQuoteTargets.shareOnWhatsApp(fakeScreen());
+    await ShareQuoteTargets.shareOnInstagram(fakeScreen());
+    expect(bytes).toHaveBeenCalledWith('cache/card.png');
+    expect(whatsapp).toHaveBeenCalledWith('https://tervani.example/quote/whatsapp', 'data:image/jpeg;base64,AQID');
+    expect(instagram).toHaveBeenCalledWith('cache/card.png');
+    expect(options).not.toHaveBeenCalled();
+  });
+
+  it('shares to Stories the card text as the sticker over the background layer, with the colours and the link, and prints an error answer', async () => {
+    const stories = jest.spyOn(ShareSheet, 'shareToInstagramStories').mockResolvedValue('error');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await ShareQuoteTargets.shareStories(fakeScreen());
+    expect(stories).toHaveBeenCalledWith({
+      stickerImage: 'cache/card.png',
+      backgroundImage: 'cache/bg.png',
+      backgroundTopColor: '#7d5ce2',
+      backgroundBottomColor: '#7cdef3',
+      attributionUrl: 'https://tervani.example/quote/stories',
+    });
+    expect(log).toHaveBeenCalledWith('Share button: Unable to share on Instagram Stories.');
+  });
+
+  it.each([
+    ['Facebook', ShareQuoteTargets.shareOnFacebook, 'isLoadingFacebook'],
+    ['Instagram', ShareQuoteTargets.shareOnInstagram, 'isLoadingInstagram'],
+    ['Twitter', ShareQuoteTargets.shareOnTwitter, 'isLoadingTwitter'],
+  ] as const)('passes a failed %s capture on and clears its flag', async (_case, share, flag) => {
+    const shown = fakeScreen(async () => {
+      throw new Error('No quote card is in view');
+    });
+    await expect(share(shown)).rejects.toThrow('No quote card is in view');
+    expect(shown.service[flag]).toBe(false);
+  });
 
   it('sends Twitter on Android exactly the path and the link, and clears the flag when no host answers', async () => {
     jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(false);
