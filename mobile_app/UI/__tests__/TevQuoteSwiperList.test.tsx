@@ -18,6 +18,12 @@ import { drawn } from './animationStyles';
 
 // Animations run on the JavaScript side here, so the drawn values can be read as time passes.
 jest.mock('../../Platform/AnimationDriver', () => ({ nativeDriver: false }));
+// The pictures as plain images that show which part of them stays in view.
+jest.mock('../../Platform/CoverImage', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Image } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CoverImage: ({ alignment = 'center', ...props }: { alignment?: string }) => createElement(Image, { ...props, alignment } as object) };
+});
 jest.mock('../../Platform/ViewCapture', () => ({ ViewCapture: { capture: jest.fn(async () => 'file:///card.png') } }));
 
 const defaultBackground = quoteBackgroundSource(null);
@@ -106,7 +112,7 @@ describe('the carousel', () => {
     expect(screen.queryByTestId('card-file-background')).toBeNull();
     await act(async () => deliver('file:///home.png'));
     const file = screen.getByTestId('card-file-background');
-    expect(file.props.source).toEqual({ uri: 'file:///home.png' });
+    expect(file.props).toMatchObject({ source: { uri: 'file:///home.png' }, alignment: 'topCenter' });
     expect(screen.queryByText(/./)).toBeNull();
   });
 
