@@ -241,6 +241,12 @@ describe('the camera card', () => {
     await advance(0);
     expect(screen.getByRole('button', { name: 'https://img.test/d1.jpg' })).toBeTruthy();
   });
+
+  it('is not offered on Android', async () => {
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(false);
+    await showShareQuotePage();
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
 });
 
 describe('the entrance', () => {
