@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import FacebookIcon from '../../assets/icons/facebook.svg';
@@ -7,7 +7,6 @@ import TwitterIcon from '../../assets/icons/twitter.svg';
 import WhatsAppIcon from '../../assets/icons/whatsapp.svg';
 import { ShareQuoteMedium } from '../Enums/ShareQuoteMedium';
 import { ShareQuoteMode } from '../Enums/ShareQuoteMode';
-import { nativeDriver } from '../Platform/AnimationDriver';
 import { ShareQuoteService } from '../Services/ShareQuoteService';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
@@ -135,17 +134,6 @@ export function ShareQuoteBottomPanel({ screen, isTall, installed }: Props) {
       />
     </View>
   );
-}
-
-/** Runs the panel's entrance and closing: it rises from its own height below and sinks and fades when closing. */
-export function usePanelEntrance(isClosing: boolean, panelHeight: number): { opacity: Animated.Value; translateY: Animated.AnimatedInterpolation<number> } {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(progress, { toValue: isClosing ? 0 : 1, duration: 300, easing: TevCurves.ease, useNativeDriver: nativeDriver });
-    run.start();
-    return () => run.stop();
-  }, [progress, isClosing]);
-  return { opacity: progress, translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] }) };
 }
 
 const styles = StyleSheet.create({

@@ -30,9 +30,8 @@ import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
 import { TevCaptureRegion } from '../UI/TevCaptureRegion';
 import { TevQuoteSwiperList, QuoteSwiperController, defaultQuoteBackground, quoteBackgroundSource } from '../UI/TevQuoteSwiperList';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { distFromLogoToBottom } from './SharePage';
-import { ShareQuoteBottomPanel, bottomPanelMeasures, usePanelEntrance, type InstalledQuoteShareApps } from './ShareQuoteBottomPanel';
+import { ShareQuoteBottomPanel, bottomPanelMeasures, type InstalledQuoteShareApps } from './ShareQuoteBottomPanel';
 import { cardPixelRatio, storiesBackgroundPixelRatio, type QuoteShareScreen } from './ShareQuoteTargets';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevPageNames, type TevPageProps } from './TevBasePage';
@@ -310,10 +309,9 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
 
   const isClosing = service.isClosing;
   const headerDistance = insets.top + 48;
-  const header = useAnimatedTarget(isClosing ? 0 : 1, 300, TevCurves.ease);
+  const header = useSlideEntrance(isClosing, -headerDistance);
   const middle = useMiddleEntrance(isClosing);
-  const panelHeight = bottomPanelMeasures(height, measures.isTall).panel;
-  const panel = usePanelEntrance(isClosing, panelHeight);
+  const panel = useSlideEntrance(isClosing, bottomPanelMeasures(height, measures.isTall).panel);
   const thumbnails = group !== null && group.name === groupName ? imagesOf(group.group) : null;
   const cardHeight = service.cardHeightAnimation?.value ?? 0.52;
 
@@ -340,10 +338,11 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
       <View style={[styles.fill, styles.shade]} pointerEvents="none" />
       <View style={styles.fill}>
         <Animated.View
+          testID="share-quote-header"
           style={{
             height: measures.header,
-            opacity: header,
-            transform: [{ translateY: header.interpolate({ inputRange: [0, 1], outputRange: [-headerDistance, 0] }) }],
+            opacity: header.opacity,
+            transform: [{ translateY: header.translateY }],
           }}
         >
           <TevAppBar
@@ -359,7 +358,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
             }
           />
         </Animated.View>
-        <Animated.View style={[styles.middle, { opacity: middle.opacity, transform: [{ scale: middle.scale }] }]}>
+        <Animated.View style={[styles.middle, { opacity: middle.opacity, transform: [{ scale: middle.scale }] }]} testID="share-quote-middle">
           {thumbnails !== null ? (
             <>
               <View style={[styles.thumbnails, { height: measures.thumbnail }]} testID="thumbnails">
@@ -405,7 +404,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
             ) : null}
           </View>
         </Animated.View>
-        <Animated.View style={{ opacity: panel.opacity, transform: [{ translateY: panel.translateY }] }}>
+        <Animated.View style={{ opacity: panel.opacity, transform: [{ translateY: panel.translateY }] }} testID="share-quote-panel">
           <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} />
         </Animated.View>
       </View>
@@ -417,6 +416,20 @@ ShareQuotePage.pageName = TevPageNames.ShareQuotePage;
 
 function CameraIconView() {
   return <CameraIcon width={25} height={25} color="white" />;
+}
+
+/**
+ * A part that slides into place from `distance` away as the screen opens, and slides back there and
+ * fades out as it closes, over 300 ms each.
+ */
+function useSlideEntrance(isClosing: boolean, distance: number) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(progress, { toValue: isClosing ? 0 : 1, duration: 300, easing: TevCurves.ease, useNativeDriver: nativeDriver });
+    run.start();
+    return () => run.stop();
+  }, [progress, isClosing]);
+  return { opacity: isClosing ? progress : 1, translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) };
 }
 
 /** The middle part fades in and grows 300 ms after the screen opens, and plays that backwards when it closes. */

@@ -188,7 +188,7 @@ function QuoteSwiperCard({ quoteCarouselCard: card, capture, isScreenshotTextQuo
         </View>
       ) : null}
       {hasText && !scrolledTextTypes.has(card.type) ? (
-        <Animated.View style={[styles.placedText, { left: sideInset, right: sideInset, paddingTop: textTopMargin, transform: [{ translateY: offset }] }]}>
+        <Animated.View style={[styles.placedText, { left: sideInset, right: sideInset, paddingTop: textTopMargin, transform: [{ translateY: offset }] }]} testID="placed-text">
           {isScreenshotTextQuote ? inCapture(<View style={{ height: screen.height * 0.46 }}>{textBlock}</View>) : textBlock}
         </Animated.View>
       ) : null}

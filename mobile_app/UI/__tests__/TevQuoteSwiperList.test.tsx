@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ShareQuoteCardType } from '../../Enums/ShareQuoteCardType';
 import { ShareQuoteMode } from '../../Enums/ShareQuoteMode';
@@ -14,7 +14,16 @@ import {
   quoteCardMeasures,
   quoteTextHeight,
 } from '../TevQuoteSwiperList';
+import { drawn } from './animationStyles';
 
+// Animations run on the JavaScript side here, so the drawn values can be read as time passes.
+jest.mock('../../Platform/AnimationDriver', () => ({ nativeDriver: false }));
+// The pictures as plain images that show which part of them stays in view.
+jest.mock('../../Platform/CoverImage', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Image } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CoverImage: ({ alignment = 'center', ...props }: { alignment?: string }) => createElement(Image, { ...props, alignment } as object) };
+});
 jest.mock('../../Platform/ViewCapture', () => ({ ViewCapture: { capture: jest.fn(async () => 'file:///card.png') } }));
 
 const defaultBackground = quoteBackgroundSource(null);
@@ -62,7 +71,7 @@ describe('the carousel', () => {
     const controllers = cards.map(() => new CaptureController());
     const shown: number[] = [];
     const swiperController = new QuoteSwiperController();
-    await render(
+    const swiper = (textAnimationValue: number) => (
       <TevQuoteSwiperList
         quoteCarouselCards={cards}
         swiperController={swiperController}
@@ -70,13 +79,16 @@ describe('the carousel', () => {
         index={index}
         onIndexChanged={(position) => shown.push(position)}
         screenshotControllers={controllers}
-        textAnimationValue={typeShare === ShareQuoteMode.feed ? 0.29 : 0.52}
-      />,
+        textAnimationValue={textAnimationValue}
+      />
     );
+    await render(swiper(typeShare === ShareQuoteMode.feed ? 0.29 : 0.52));
     await act(async () => {
       fireEvent(screen.getByTestId('quote-swiper'), 'layout', { nativeEvent: { layout: { width: 390, height: 400, x: 0, y: 0 } } });
     });
-    return { controllers, shown, swiperController };
+    /** Draws the cards again at another height of the carousel. */
+    const atHeight = (textAnimationValue: number) => screen.rerender(swiper(textAnimationValue));
+    return { controllers, shown, swiperController, atHeight };
   }
 
   beforeEach(() => jest.useFakeTimers());
@@ -100,7 +112,7 @@ describe('the carousel', () => {
     expect(screen.queryByTestId('card-file-background')).toBeNull();
     await act(async () => deliver('file:///home.png'));
     const file = screen.getByTestId('card-file-background');
-    expect(file.props.source).toEqual({ uri: 'file:///home.png' });
+    expect(file.props).toMatchObject({ source: { uri: 'file:///home.png' }, alignment: 'topCenter' });
     expect(screen.queryByText(/./)).toBeNull();
   });
 
@@ -110,6 +122,25 @@ describe('the carousel', () => {
     await expect(controllers[1].capture(15)).resolves.toBe('file:///card.png');
     expect(jest.mocked(ViewCapture.capture)).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), 15);
     expect(screen.getAllByTestId('card-veil').length).toBeGreaterThan(0);
+  });
+
+  it('moves the text of a picture card to its new place over 100 ms', async () => {
+    const { atHeight } = await showSwiper([new QuoteCarouselCardModel(ShareQuoteCardType.quoteImage, 'Be here.', 'ANA', 'https://img.test/s.jpg')], { typeShare: ShareQuoteMode.stories });
+    const offset = () => drawn(screen.getByTestId('placed-text')).translateY;
+    expect(offset()).toBe(0);
+    const window = Dimensions.get('window');
+    const feed = feedTextOffset(window.height, quoteTextHeight(window, 'Be here.', 'ANA'), quoteCardMeasures(window).textTopMargin, 0.29);
+    expect(feed).toBeGreaterThan(10);
+    await atHeight(0.29);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(offset()).toBeGreaterThan(feed * 0.3);
+    expect(offset()).toBeLessThan(feed * 0.7);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+    expect(offset()).toBeCloseTo(feed);
   });
 
   it.each([
