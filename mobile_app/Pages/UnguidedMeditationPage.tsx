@@ -292,20 +292,22 @@ export function UnguidedMeditationPage({ route }: TevPageProps<UnguidedMeditatio
               </Pressable>
             </TevFadeInAndScale>
           </View>
-          <TevFadeInAndMove
-            distance={controlsShown ? bottomBarHeight : -bottomBarHeight}
-            opacity={controlsShown ? 1 : 0}
-            delay={fadeMs}
-            curve={TevCurves.easeInOutQuart}
-            duration={fadeMs}
-          >
-            <View style={styles.bottomRow} pointerEvents={controlsShown ? 'box-none' : 'none'} testID="unguided-bottom-row">
-              <View style={styles.soundButton}>
-                <TevBackgroundSoundButton padding={8} onPressed={() => void state.navigateToStopwatchPage(true)} />
+          <View style={styles.bottom} pointerEvents="box-none">
+            <TevFadeInAndMove
+              distance={controlsShown ? bottomBarHeight : -bottomBarHeight}
+              opacity={controlsShown ? 1 : 0}
+              delay={fadeMs}
+              curve={TevCurves.easeInOutQuart}
+              duration={fadeMs}
+            >
+              <View style={styles.bottomRow} pointerEvents={controlsShown ? 'box-none' : 'none'} testID="unguided-bottom-row">
+                <View style={styles.soundButton}>
+                  <TevBackgroundSoundButton padding={8} onPressed={() => void state.navigateToStopwatchPage(true)} />
+                </View>
+                <TevIconButton icon={CustomizeIcon} label="customize" onPress={() => void state.navigateToStopwatchPage(false)} testID="unguided-customize" />
               </View>
-              <TevIconButton icon={CustomizeIcon} label="customize" onPress={() => void state.navigateToStopwatchPage(false)} testID="unguided-customize" />
-            </View>
-          </TevFadeInAndMove>
+            </TevFadeInAndMove>
+          </View>
         </View>
       </TevBackgroundVideoMixin>
     </TevBaseState>
@@ -431,6 +433,7 @@ const styles = StyleSheet.create({
   headerSubtitle: { ...TevTextStyles.base, color: 'white', fontSize: 13, fontWeight: '400', lineHeight: 13 * 1.18, textAlign: 'center' },
   middle: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   counter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: bottomBarHeight },
   bottomRow: { height: bottomBarHeight, marginHorizontal: 34, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   soundButton: { flexShrink: 1, marginRight: 16 },
 });
