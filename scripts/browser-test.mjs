@@ -30,6 +30,7 @@ import { tests as sharing } from '../test/browser/sharing.mjs';
 import { tests as signingIn } from '../test/browser/signingIn.mjs';
 import { tests as surveys } from '../test/browser/surveys.mjs';
 import { tests as textSizes } from '../test/browser/textSizes.mjs';
+import { tests as unguidedTimer } from '../test/browser/unguidedTimer.mjs';
 import { tests as videoPlayer } from '../test/browser/videoPlayer.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
@@ -49,6 +50,7 @@ const suites = [
   ['quoteCards', quoteCards],
   ['surveys', surveys],
   ['textSizes', textSizes],
+  ['unguidedTimer', unguidedTimer],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

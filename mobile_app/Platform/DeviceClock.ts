@@ -2,3 +2,9 @@
 export function utcOffsetMinutes(at: Date = new Date()): number {
   return -at.getTimezoneOffset();
 }
+
+/** The device's time-zone name ("America/Sao_Paulo"); null when the browser names none. */
+export function timeZoneName(): string | null {
+  const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return typeof name === 'string' && name !== '' ? name : null;
+}

@@ -251,7 +251,11 @@ export class UnguidedMeditationService extends ChangeNotifier {
    * `stoppedPreviousSession`. Callers stop the session before first.
    */
   init(init: UnguidedMeditationInit): Promise<void> {
-    const starting = this._restored.then(() => this._init(init));
+    const starting = this._restored.then(() => {
+      this._init(init);
+      // The screens show the new session's mode and lengths at once, not from its first tick.
+      this.notifyListeners();
+    });
     this._starting = starting.catch(() => undefined);
     return starting;
   }

@@ -252,6 +252,7 @@ const openedScreens = [
   TevScreens.BackgroundSoundsPage.pageName,
   TevScreens.InfoPage.pageName,
   TevScreens.SharePage.pageName,
+  TevScreens.UnguidedMeditationStopwatchPage.pageName,
 ];
 
 function OpenedScreen({ route }: { route: { name: string; params?: object } }) {

@@ -1,0 +1,12 @@
+import { getCalendars } from 'expo-localization';
+
+/** The device's time zone: its offset from UTC in minutes (east positive) at the given moment. */
+export function utcOffsetMinutes(at: Date = new Date()): number {
+  return -at.getTimezoneOffset();
+}
+
+/** The device's time-zone name ("America/Sao_Paulo"), as its calendar settings give it; null when it names none. */
+export function timeZoneName(): string | null {
+  const name = getCalendars()[0]?.timeZone;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
