@@ -151,6 +151,35 @@ const COURSES = [
       session({ key: '2', index: 2, media: voice('talk'), duration: '1 min', name: texts('Making room', 'Abrir espaço') }),
     ],
   },
+  // Two campaign meditations of a guide who also has a plain meditation and masterclasses; the
+  // second has no share links.
+  {
+    id: 'live-evening',
+    type: Kind.meditation,
+    guide: GUIDES.tom,
+    unlockType: Unlock.none,
+    published: '2024-01-10',
+    categoryKeys: ['calm', CAMPAIGN_CATEGORY],
+    image: 'images/course-calm-mind.jpg',
+    name: texts('Live: evening calm', 'Ao vivo: calma da noite'),
+    description: texts('A recorded live session.', 'Uma sessão ao vivo gravada.'),
+    information: texts('Recorded live with the community.', 'Gravada ao vivo com a comunidade.'),
+    sessions: [session({ key: '1', index: 1, media: voice('breath'), duration: '2 min', name: texts('Evening calm', 'Calma da noite') })],
+  },
+  {
+    id: 'live-morning',
+    type: Kind.meditation,
+    guide: GUIDES.tom,
+    unlockType: Unlock.none,
+    published: '2024-02-10',
+    noShareLinks: true,
+    categoryKeys: ['focus', CAMPAIGN_CATEGORY],
+    image: 'images/course-calm-mind.jpg',
+    name: texts('Live: morning focus', 'Ao vivo: foco da manhã'),
+    description: texts('A recorded live session.', 'Uma sessão ao vivo gravada.'),
+    information: texts('Recorded live with the community.', 'Gravada ao vivo com a comunidade.'),
+    sessions: [session({ key: '1', index: 1, media: voice('body'), duration: '2 min', name: texts('Morning focus', 'Foco da manhã') })],
+  },
 ];
 
 const MUSIC = [
@@ -221,7 +250,7 @@ function buildExperience(course, id, languages, hours) {
       totalStandardExperienceElements: standard,
       totalExtraExperienceElements: course.sessions.filter((s) => s.role === Role.extra).length,
       duration: course.sessions.length * 120,
-      multiLanguageDynamicLink: shareLinks('experience', id),
+      ...(course.noShareLinks ? {} : { multiLanguageDynamicLink: shareLinks('experience', id) }),
       ...featured,
     },
   };
@@ -261,7 +290,7 @@ function buildSession(course, experience, s, language) {
       mediaUrl: media(file),
       mediaDuration: s.duration,
       shardCount: SHARDS,
-      multiLanguageDynamicLink: shareLinks('session', id),
+      ...(course.noShareLinks ? {} : { multiLanguageDynamicLink: shareLinks('session', id) }),
       ...(s.campaign ? { featuredSectionMeditateWithMeTimestamp: day(s.campaign, experience.hours) } : {}),
     },
   };
