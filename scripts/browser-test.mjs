@@ -19,6 +19,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tests as details } from '../test/browser/details.mjs';
 import { tests as documentViewer } from '../test/browser/documentViewer.mjs';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as home } from '../test/browser/home.mjs';
@@ -51,6 +52,7 @@ const suites = [
   ['surveys', surveys],
   ['textSizes', textSizes],
   ['unguidedTimer', unguidedTimer],
+  ['details', details],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,6 +1,7 @@
 // Experiences (courses and series, collection "experiences") and their sessions
 // ("experienceElements", each with its view-counter shards). Guided courses exist once per
-// content language, with the voice of that language; music is shared by both languages.
+// content language, with the voice and the texts of that language only (a user of both languages
+// sees "Kindness" and "Gentileza", not the same name twice); music is shared by both languages.
 import { GUIDES } from './guides.mjs';
 import { timestamp } from './helpers.mjs';
 import { media } from './media.mjs';
@@ -151,6 +152,35 @@ const COURSES = [
       session({ key: '2', index: 2, media: voice('talk'), duration: '1 min', name: texts('Making room', 'Abrir espaço') }),
     ],
   },
+  // Two campaign meditations of a guide who also has a plain meditation and masterclasses; the
+  // second has no share links.
+  {
+    id: 'live-evening',
+    type: Kind.meditation,
+    guide: GUIDES.tom,
+    unlockType: Unlock.none,
+    published: '2024-01-10',
+    categoryKeys: ['calm', CAMPAIGN_CATEGORY],
+    image: 'images/course-calm-mind.jpg',
+    name: texts('Live: evening calm', 'Ao vivo: calma da noite'),
+    description: texts('A recorded live session.', 'Uma sessão ao vivo gravada.'),
+    information: texts('Recorded live with the community.', 'Gravada ao vivo com a comunidade.'),
+    sessions: [session({ key: '1', index: 1, media: voice('breath'), duration: '2 min', name: texts('Evening calm', 'Calma da noite') })],
+  },
+  {
+    id: 'live-morning',
+    type: Kind.meditation,
+    guide: GUIDES.tom,
+    unlockType: Unlock.none,
+    published: '2024-02-10',
+    noShareLinks: true,
+    categoryKeys: ['focus', CAMPAIGN_CATEGORY],
+    image: 'images/course-calm-mind.jpg',
+    name: texts('Live: morning focus', 'Ao vivo: foco da manhã'),
+    description: texts('A recorded live session.', 'Uma sessão ao vivo gravada.'),
+    information: texts('Recorded live with the community.', 'Gravada ao vivo com a comunidade.'),
+    sessions: [session({ key: '1', index: 1, media: voice('body'), duration: '2 min', name: texts('Morning focus', 'Foco da manhã') })],
+  },
 ];
 
 const MUSIC = [
@@ -197,7 +227,11 @@ const day = (date, hours = 0) => timestamp(`${date}T${String(8 + hours).padStart
 /** The playlists that hold a session: session id -> { playlistId: index }. Filled by playlists.mjs. */
 export const playlistEntries = new Map();
 
+/** The texts of a course's copy: its own language's alone, or all of them for a copy shared by both. */
+const textsOf = (values, language) => (language === null ? values : { [language]: values[language] });
+
 function buildExperience(course, id, languages, hours) {
+  const language = languages.length === 1 ? languages[0] : null;
   const standard = course.sessions.filter((s) => s.role === Role.standard && !s.isIntro).length;
   const featured = Object.fromEntries(Object.entries(course.featured ?? {}).map(([key, date]) => [key, day(date, hours)]));
   return {
@@ -208,9 +242,9 @@ function buildExperience(course, id, languages, hours) {
       type: course.type,
       timestamp: day(course.published, hours),
       isDaily: course.isDaily ?? false,
-      multiLanguageName: course.name,
-      multiLanguageDescription: course.description,
-      multiLanguageInformation: course.information,
+      multiLanguageName: textsOf(course.name, language),
+      multiLanguageDescription: textsOf(course.description, language),
+      multiLanguageInformation: textsOf(course.information, language),
       imageUrl: media(course.image),
       ...(course.introVideo ? { introVideoUrl: media(course.introVideo) } : {}),
       unlockType: course.unlockType,
@@ -221,7 +255,7 @@ function buildExperience(course, id, languages, hours) {
       totalStandardExperienceElements: standard,
       totalExtraExperienceElements: course.sessions.filter((s) => s.role === Role.extra).length,
       duration: course.sessions.length * 120,
-      multiLanguageDynamicLink: shareLinks('experience', id),
+      ...(course.noShareLinks ? {} : { multiLanguageDynamicLink: shareLinks('experience', id) }),
       ...featured,
     },
   };
@@ -248,20 +282,20 @@ function buildSession(course, experience, s, language) {
       indexInExperience: s.index,
       type: s.role,
       isIntro: s.isIntro,
-      multiLanguageName: s.name,
-      multiLanguageDescription: course.description,
-      multiLanguageInformation: texts(
+      multiLanguageName: textsOf(s.name, language),
+      multiLanguageDescription: textsOf(course.description, language),
+      multiLanguageInformation: textsOf(texts(
         `<h>${s.name.en.toUpperCase()}</h><p>A session of <b>${course.name.en}</b>. Sit <i>comfortably</i> and let the breath settle; more on posture in <a href="https://www.example.com/posture">our guide to sitting</a>.</p><img src="${data.imageUrl}"></img>`,
         `<h>${s.name.pt_BR.toUpperCase()}</h><p>Uma sessão de <b>${course.name.pt_BR}</b>. Sente-se <i>confortavelmente</i> e deixe a respiração assentar; mais sobre postura no <a href="https://www.example.com/postura">nosso guia para sentar</a>.</p><img src="${data.imageUrl}"></img>`,
-      ),
-      multiLanguageQuote: s.quote ?? texts('Every breath is a new place to begin.', 'Cada respiração é um novo lugar para começar.'),
+      ), language),
+      multiLanguageQuote: textsOf(s.quote ?? texts('Every breath is a new place to begin.', 'Cada respiração é um novo lugar para começar.'), language),
       quoteAuthor: GUIDE_NAMES[course.guide],
       imageUrl: data.imageUrl,
       mediaType: s.mediaType,
       mediaUrl: media(file),
       mediaDuration: s.duration,
       shardCount: SHARDS,
-      multiLanguageDynamicLink: shareLinks('session', id),
+      ...(course.noShareLinks ? {} : { multiLanguageDynamicLink: shareLinks('session', id) }),
       ...(s.campaign ? { featuredSectionMeditateWithMeTimestamp: day(s.campaign, experience.hours) } : {}),
     },
   };

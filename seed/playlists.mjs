@@ -61,13 +61,15 @@ const PLAYLISTS = [
 ];
 
 function playlistData(p) {
+  // A playlist of one language is named in that language only, as its sessions are.
+  const own = (values) => (p.languages.length === 1 ? { [p.languages[0]]: values[p.languages[0]] } : values);
   const featured = Object.fromEntries(Object.entries(p.featured ?? {}).map(([key, iso]) => [key, timestamp(iso)]));
   return {
     isActive: true,
     timestamp: timestamp(p.published),
-    multiLanguageName: p.name,
-    multiLanguageDescription: texts(`${p.sessions.length} sessions`, `${p.sessions.length} sessões`),
-    multiLanguageInformation: texts('Play them in order or shuffle.', 'Ouça em ordem ou em modo aleatório.'),
+    multiLanguageName: own(p.name),
+    multiLanguageDescription: own(texts(`${p.sessions.length} sessions`, `${p.sessions.length} sessões`)),
+    multiLanguageInformation: own(texts('Play them in order or shuffle.', 'Ouça em ordem ou em modo aleatório.')),
     imageUrl: media(p.image),
     categoryKeys: [],
     exclusivelySupportedContentLanguages: p.languages,

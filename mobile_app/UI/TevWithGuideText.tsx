@@ -40,27 +40,30 @@ export function TevWithGuideText(props: Props) {
   return <TevWithGuideRichText color={props.color} spans={getTextSpans(guides?.length ?? 0, guides)} />;
 }
 
-/** The fetched guides, or null while they are on their way or when one failed. */
+/**
+ * The fetched guides, or null while they are on their way or when one failed. An answer for other
+ * ids (the ids changed) counts as on its way: it would name the wrong guides, or too few of them.
+ */
 function useGuidesById(ids: readonly string[]): readonly GuideModel[] | null {
-  const [guides, setGuides] = useState<readonly GuideModel[] | null>(null);
+  const [answer, setAnswer] = useState<{ key: string; guides: readonly GuideModel[] | null } | null>(null);
   const key = ids.join('\n');
   useEffect(() => {
     let shown = true;
     const wanted = key === '' ? [] : key.split('\n');
     Promise.all(wanted.map((id) => DatabaseService.getGuidesById(id))).then(
       (fetched) => {
-        if (shown) setGuides(fetched);
+        if (shown) setAnswer({ key, guides: fetched });
       },
       (error: unknown) => {
         console.log('getGuidesById:', error);
-        if (shown) setGuides(null);
+        if (shown) setAnswer({ key, guides: null });
       },
     );
     return () => {
       shown = false;
     };
   }, [key]);
-  return guides;
+  return answer !== null && answer.key === key ? answer.guides : null;
 }
 
 function WithGuideIdsText({ guideIds, color }: { guideIds: readonly string[] | null | undefined; color: string }) {

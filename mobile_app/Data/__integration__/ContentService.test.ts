@@ -147,8 +147,8 @@ describe("a guide's courses and a course's sessions", () => {
         ],
       },
     ]);
-    expect(ids(result)?.sort()).toEqual(['attention-pt', 'calm-mind-pt', 'emotions-pt']);
-    expect(ids(await ContentService.fetchAllExperiencesOfGuide(BOTH, tom))).toHaveLength(6);
+    expect(ids(result)?.sort()).toEqual(['attention-pt', 'calm-mind-pt', 'emotions-pt', 'live-evening-pt', 'live-morning-pt']);
+    expect(ids(await ContentService.fetchAllExperiencesOfGuide(BOTH, tom))).toHaveLength(10);
 
     expect(await measure(() => ContentService.fetchAllExperiencesOfGuide([], tom))).toMatchObject({ result: null, queries: [] });
     const nobody = new GuideModel({ ...tom, id: `nobody-${run}` });

@@ -66,7 +66,7 @@ describe('catalogue list queries against the seeded catalogue', () => {
         orderBy: desc('timestamp'),
         limit: 6,
       },
-      ['first-steps-en', 'calm-mind-en', 'kindness-en'],
+      ['first-steps-en', 'calm-mind-en', 'kindness-en', 'live-morning-en', 'live-evening-en'],
     ],
     [
       'getNewMeditations, featured order',
@@ -244,7 +244,7 @@ describe('the content cache behind the queries', () => {
 
     const more = await meditations(10);
     expect(more.queries).toHaveLength(1);
-    expect(more.reads).toBe(6);
+    expect(more.reads).toBe(10);
   });
 
   it('serves a list shorter than asked, the whole answer, from memory for as many or fewer, and reads again for more', async () => {
@@ -290,7 +290,7 @@ describe('the content cache behind the queries', () => {
 
 describe('category queries in chunks of ten values', () => {
   // Five keys and two languages fill the first chunk; "focus" is the second chunk, and finds again
-  // courses that the first one found ("calm-mind" and "attention").
+  // courses that the first one found ("calm-mind" and "attention") and one it did not ("live-morning").
   const keys = ['pain', 'bodyAwareness', 'grief', 'innerPeace', 'productivity', 'focus'];
   const byCategories = (limit: number) => measure(() => DatabaseService.getExperiencesByCategories(keys, BOTH, true, limit));
 
@@ -301,7 +301,7 @@ describe('category queries in chunks of ten values', () => {
       ['painpt_BR', 'painen', 'bodyAwarenesspt_BR', 'bodyAwarenessen', 'griefpt_BR', 'griefen', 'innerPeacept_BR', 'innerPeaceen', 'productivitypt_BR', 'productivityen'],
       ['focuspt_BR', 'focusen'],
     ]);
-    expect(ids(result)).toEqual(['attention-en', 'attention-pt', 'calm-mind-en', 'calm-mind-pt', 'emotions-en', 'emotions-pt']);
+    expect(ids(result)).toEqual(['attention-en', 'attention-pt', 'calm-mind-en', 'calm-mind-pt', 'emotions-en', 'emotions-pt', 'live-morning-en', 'live-morning-pt']);
   });
 
   it('stops as soon as the limit is collected', async () => {

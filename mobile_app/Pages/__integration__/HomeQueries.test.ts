@@ -1,6 +1,8 @@
 import '../../../test/integration/appModulesInNode';
 
 import { openUserDocumentForFile } from '../../Services/__integration__/userServiceSupport';
+import { Formatting } from '../../Tools/Formatting';
+import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { HomeQueries } from '../homeQueries';
 import { givenHomeUser, homeContext, oneHomeScreen } from './homeReads';
 
@@ -24,6 +26,21 @@ describe("the home screen's queries against the seeded catalogue", () => {
     expect(shown.forBeginners).toEqual(expect.arrayContaining(['first-steps-en']));
     expect(shown.campaign).toEqual(['first-steps-en-1', 'first-steps-en-2']);
     for (const section of ['forYou', 'meditations', 'musics', 'guides', 'masterclasses']) expect(shown[section]?.length).toBeGreaterThan(0);
+  });
+
+  it('show a user of both content languages, as a new English device is, each course of a row under its own name', async () => {
+    jest.spyOn(globalTranslations, 'currentLanguage', 'get').mockReturnValue('en');
+    const both = { ...homeContext(uid()), contentLanguages: ['en', 'pt_BR'] };
+    const courses = await HomeQueries.meditations(both, true);
+    expect(courses.map((course) => course.id)).toEqual(['first-steps-en', 'first-steps-pt', 'calm-mind-en', 'calm-mind-pt', 'kindness-en', 'kindness-pt']);
+    expect(courses.map((course) => Formatting.multiLanguageStr(both.contentLanguages, course.multiLanguageName ?? {}))).toEqual([
+      'First steps',
+      'Primeiros passos',
+      'Calm mind',
+      'Mente calma',
+      'Kindness',
+      'Gentileza',
+    ]);
   });
 
   it('give no for-you section to a user without reasons, without a read', async () => {

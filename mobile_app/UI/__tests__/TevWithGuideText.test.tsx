@@ -72,6 +72,25 @@ describe('the line from guide ids', () => {
     expect(shownLine()).toEqual({ text: `${t('with')} A, B ${t('and')} ${t('others')}`, bold: ['A', 'B', t('others')] });
   });
 
+  it('goes back to the blank box when the ids change, until their guides have arrived', async () => {
+    const readB = deferred();
+    jest.spyOn(DatabaseService, 'getGuidesById').mockImplementation(async (id) => {
+      if (id === 'B') await readB.promise;
+      return guide(id);
+    });
+    await render(<TevWithGuideText guideIds={['A']} color="black" />);
+    await act(async () => {});
+    expect(shownLine().text).toBe(`${t('with')} A`);
+
+    await screen.rerender(<TevWithGuideText guideIds={['A', 'B']} color="black" />);
+    await act(async () => {});
+    // The old line fades out over the blank box; no line names A alone as one of two.
+    expect(screen.getByTestId('with-guide-blank')).toBeTruthy();
+    expect(screen.getAllByTestId('with-guide-text').map((line) => textOf(line as unknown as Shown))).toEqual([`${t('with')} A`]);
+    await act(async () => readB.resolve());
+    expect(screen.getAllByTestId('with-guide-text').map((line) => textOf(line as unknown as Shown))).toContain(`${t('with')} A ${t('and')} B`);
+  });
+
   it('stays a blank box, two lines high, when a guide cannot be read', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(DatabaseService, 'getGuidesById').mockImplementation(async (id) => {
