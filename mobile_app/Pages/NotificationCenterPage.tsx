@@ -1,4 +1,4 @@
-import { View, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AlarmClockIcon from '../../assets/icons/alarm-clock.svg';
 import DailyIcon from '../../assets/icons/daily.svg';
@@ -9,15 +9,15 @@ import { reportUnawaited } from '../main/ErrorReporter';
 import type { User } from '../Models/User';
 import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
+import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { useMountedRef } from '../UI/busyAction';
 import { TevListDivider } from '../UI/TevListDivider';
-import { TevMenuRow } from '../UI/TevMenuRow';
 import { TevPadding } from '../UI/TevPadding';
-import type { SvgAsset } from '../UI/TevSvgIcon';
+import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 import { TevSwitchListTile } from '../UI/TevSwitchListTile';
 import { tevPage, TevPageNames } from './TevBasePage';
 import { useScaffoldKey, type ScaffoldKey } from './TevBaseState';
@@ -68,7 +68,12 @@ export function NotificationCenterPage() {
   return (
     <TevPageFrame title={t('notification_center_page.page_title')} scaffoldKey={scaffoldKey} testID="notification-center-page">
       <View style={styles.gap} />
-      <TevMenuRow label={t('notification_center_page.menus.meditation_reminder')} icon={AlarmClockIcon} onPress={openReminder} />
+      <TevPadding>
+        <Pressable onPress={openReminder} accessibilityRole="button" style={styles.row} testID="notification-center-reminder">
+          <TevSvgIcon path={AlarmClockIcon} />
+          <Text style={styles.rowTitle}>{t('notification_center_page.menus.meditation_reminder')}</Text>
+        </Pressable>
+      </TevPadding>
       {switchRows.map((row) => (
         <View key={row.flag}>
           <_ListDivider />
@@ -121,4 +126,7 @@ function _ListDivider() {
 
 const styles = StyleSheet.create({
   gap: { height: 20 },
+  // As the switch rows below it.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  rowTitle: { ...TevTextStyles.base, flex: 1, marginLeft: 16, fontSize: 16, color: '#000000DE' },
 });
