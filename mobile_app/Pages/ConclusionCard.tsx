@@ -135,7 +135,8 @@ function SessionClock({ clock, top, height }: { clock: ConclusionClock; top: num
           </TevClockContainer>
         </View>
       </View>
-      <View style={[styles.counter, { top: top + height / 2 - textHeight / 2 }]} pointerEvents="none">
+      {/* Under the clock's hub, clear of its hand at the start. */}
+      <View style={[styles.counter, { top: top + 12 + 0.62 * clockSize - textHeight / 2 }]} pointerEvents="none">
         <TevClockMeditationSecondsCounterText duration={clock.duration} fontSize={fontSize} />
       </View>
     </>

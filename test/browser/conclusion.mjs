@@ -51,7 +51,10 @@ async function playToTheEnd(page) {
   await page.waitForTimeout(1000);
   await card.click();
   await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  // Seek only once the track plays: its time moves on.
+  const first = await page.getByTestId('playback-elapsed').innerText();
+  await page.waitForFunction((shown) => document.querySelector('[data-testid="playback-elapsed"]')?.textContent !== shown, first, { timeout: 15_000 });
+  await page.waitForTimeout(500);
   const bar = page.getByTestId('playback-progress');
   await bar.waitFor({ state: 'visible' });
   const box = await bar.boundingBox();
