@@ -5,6 +5,7 @@ import { HostPlatform } from '../../Platform/HostPlatform';
 import { StoreReview } from '../../Platform/StoreReview';
 import { Clock } from '../../Tools/Clock';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
+import { storePageUrl } from '../../Tools/RatingPrompt';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
 import { AnalyticsService } from '../AnalyticsService';
 import { RatingDialogService } from '../RatingDialogService';
@@ -174,5 +175,17 @@ describe('RatingDialogService answers', () => {
     await service.showRatingDialog(() => false);
     await service.showRatingDialog(null);
     expect(showDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('the store page', () => {
+  it.each([
+    ['the configured page first', true, 'https://store.example/configured', 'https://store.example/configured'],
+    ['on iOS without a configured page or an App Store id, none', true, null, null],
+    ['elsewhere, the Play page of the package', false, null, 'https://play.google.com/store/apps/details?id=app.tervani'],
+  ])('%s', (_case, ios, configured, expected) => {
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(ios);
+    jest.mocked(StoreReview.storeUrl).mockReturnValueOnce(configured);
+    expect(storePageUrl()).toBe(expected);
   });
 });
