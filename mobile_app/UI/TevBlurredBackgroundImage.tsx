@@ -21,7 +21,7 @@ export function TevBlurredBackgroundImage({ image, children, testID }: Props) {
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
   // The size is given, or a browser draws a bundled image at its own size.
-  image: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Black in the darken blend mode comes out as plain black at this opacity over the image.
   darken: { backgroundColor: '#00000059' },
 });
