@@ -33,6 +33,7 @@ import { tests as surveys } from '../test/browser/surveys.mjs';
 import { tests as textSizes } from '../test/browser/textSizes.mjs';
 import { tests as unguidedTimer } from '../test/browser/unguidedTimer.mjs';
 import { tests as videoPlayer } from '../test/browser/videoPlayer.mjs';
+import { tests as conclusion } from '../test/browser/conclusion.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -53,6 +54,7 @@ const suites = [
   ['textSizes', textSizes],
   ['unguidedTimer', unguidedTimer],
   ['details', details],
+  ['conclusion', conclusion],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -14,4 +14,6 @@ export const TevCurves = {
   easeInOutQuart: Easing.bezier(0.77, 0, 0.175, 1),
   /** Overshoots at both ends. */
   easeInOutBack: Easing.bezier(0.68, -0.55, 0.265, 1.55),
+  /** Lands on its end and bounces back up to it a few times, each bounce lower. */
+  bounceOut: Easing.bounce,
 } satisfies Record<string, Curve>;

@@ -138,6 +138,8 @@ function CustomSwitch({ value, onChanged, activeTrackColor, inactiveTrackColor, 
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled: !enabled }}
+      // Browsers read the state from the ARIA attribute alone.
+      aria-checked={value}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'activate') onChanged?.(!value);

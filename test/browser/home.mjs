@@ -47,7 +47,11 @@ export const tests = [
       const box = await bar.boundingBox();
       await bar.click({ position: { x: box.width * 0.97, y: box.height / 2 } });
       await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 15_000 });
-      await page.getByTestId('page-back').last().click();
+      // A new user has never seen the reminder screen: closing the conclusion leads there first.
+      await page.getByTestId('conclusion-top-button').click();
+      await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 10_000 });
+      await settle(page);
+      await page.getByTestId('meditation-reminder-page').getByTestId('page-back').click();
       await untilHome(page);
 
       await page.getByTestId('home-header-profile').click();

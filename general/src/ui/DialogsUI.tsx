@@ -190,6 +190,22 @@ export const DialogsUI = {
   },
 
   /**
+   * A title, a message and buttons in the given order; resolves with the value of the button pressed,
+   * or undefined when the dialog is closed without one (a tap outside, the system back).
+   */
+  showActionsDialog<T>(title: string, message: string, actions: readonly { label: string; value: T }[]): Promise<T | undefined> {
+    return _PlatformDialogs.showPlatformDialog<T>({
+      barrierDismissible: true,
+      builder: (close) =>
+        _PlatformDialogs.alertPlatformDialog(
+          actions.map((each) => action(each.label, () => close(each.value))),
+          title,
+          { content: <Text style={HostPlatform.isIOS ? ios.message : standard.message}>{message}</Text> },
+        ),
+    });
+  },
+
+  /**
    * A sheet sliding up along the bottom edge, over the dimmed screen; resolves with the value it is
    * closed with, or undefined when dismissed (a tap outside, the system back).
    */
@@ -214,12 +230,14 @@ const ios = StyleSheet.create({
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#3C3C4349' },
   actionText: { ...TevTextStyles.base, fontSize: 17, textAlign: 'center' },
+  message: { ...TevTextStyles.base, fontSize: 13, textAlign: 'center', color: 'black', marginTop: 4 },
   pressed: { backgroundColor: '#E0E0E0' },
 });
 
 const standard = StyleSheet.create({
   alert: { minWidth: 280, maxWidth: 560, borderRadius: 28, backgroundColor: 'white', elevation: 6 },
   title: { ...TevTextStyles.base, fontSize: 20, color: '#1D1B20' },
+  message: { ...TevTextStyles.base, fontSize: 14, color: '#49454F' },
   content: { paddingHorizontal: 24, paddingTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
   action: { minHeight: 40, minWidth: 48, paddingHorizontal: 12, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -16,7 +16,7 @@ import { ScreenShotService } from '../../Services/ScreenShotService';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
-import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provide, ServiceRegistry, type ServiceType } from '../../Tools/ServiceRegistry';
 import { FakeDownloadStore } from '../../UI/__tests__/cardSupport';
 import { TevScreens } from '../TevScreens';
 
@@ -55,7 +55,9 @@ export interface ContentScreenServices {
   contentLanguages: ContentLanguageService;
 }
 
-const standIns = [TevScreens.MediaPage, TevScreens.VideoPlayerPage, TevScreens.GuidePage, TevScreens.DetailsPage, TevScreens.SharePage].map((ref) => ref.pageName);
+const standIns = [TevScreens.MediaPage, TevScreens.VideoPlayerPage, TevScreens.GuidePage, TevScreens.DetailsPage, TevScreens.SharePage, TevScreens.MeditationReminderPage].map(
+  (ref) => ref.pageName,
+);
 
 function StandIn({ route }: { route: { name: string } }) {
   return <Text testID={`opened-${route.name}`}>{route.name}</Text>;
@@ -68,15 +70,28 @@ function FirstScreen() {
 const Stack = createStackNavigator();
 let navigation: NavigationContainerRef<ParamListBase> | null = null;
 
+/** What a test adds: services in place of the fakes here (or beside them), and real screens in place of stand-ins. */
+export interface ContentScreenExtras {
+  provided?: readonly (readonly [ServiceType<any>, unknown])[];
+  screens?: readonly (readonly [string, ComponentType<any>])[];
+}
+
 /** Shows `component` as the screen `name` with `params`, over a first screen. */
-export async function showContentScreen(name: string, component: ComponentType<any>, params: object, services: Partial<ContentScreenServices> = {}): Promise<ContentScreenServices> {
+export async function showContentScreen(
+  name: string,
+  component: ComponentType<any>,
+  params: object,
+  services: Partial<ContentScreenServices> = {},
+  { provided = [], screens = [] }: ContentScreenExtras = {},
+): Promise<ContentScreenServices> {
   const all: ContentScreenServices = {
     history: services.history ?? new FakeHistoryService(),
     conclusions: services.conclusions ?? new FakeConclusionService(),
     playlists: services.playlists ?? new PlaylistService(),
     contentLanguages: services.contentLanguages ?? new ContentLanguageService(),
   };
-  const registry = new ServiceRegistry([
+  const replaced = new Set(provided.map(([type]) => type));
+  const registrations = [
     provide(ContentLanguageService, () => all.contentLanguages),
     provide(HistoryService, () => all.history as unknown as HistoryService),
     provide(ConclusionService, () => all.conclusions as unknown as ConclusionService),
@@ -84,7 +99,9 @@ export async function showContentScreen(name: string, component: ComponentType<a
     provide(UserService, () => ({ user: { userID: 'uid-1' } }) as unknown as UserService),
     provide(LocalFileService, () => new FakeDownloadStore() as unknown as LocalFileService),
     provide(ScreenShotService, () => new ScreenShotService()),
-  ]);
+  ].filter((registration) => !replaced.has(registration.type));
+  const registry = new ServiceRegistry([...registrations, ...provided.map(([type, instance]) => provide(type, () => instance))]);
+  const real = new Set(screens.map(([screenName]) => screenName));
   const routes = [{ name: 'first' }, { name, params }];
   await render(
     <ServiceProvider registry={registry}>
@@ -97,8 +114,11 @@ export async function showContentScreen(name: string, component: ComponentType<a
         <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
           <Stack.Screen name="first" component={FirstScreen} />
           <Stack.Screen name={name} component={component} />
+          {screens.map(([screenName, screenComponent]) => (
+            <Stack.Screen key={screenName} name={screenName} component={screenComponent} />
+          ))}
           {standIns
-            .filter((standIn) => standIn !== name)
+            .filter((standIn) => standIn !== name && !real.has(standIn))
             .map((standIn) => (
               <Stack.Screen key={standIn} name={standIn} component={StandIn} />
             ))}

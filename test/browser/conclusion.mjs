@@ -1,0 +1,135 @@
+// The end of a session and the notification settings on the web build against the local backend,
+// as the seeded demo account: a guided session played to its end opens the conclusion screen, whose
+// stars and written feedback land on one record, and whose feedback message leads on to the
+// reminder screen (the demo user has never seen it); the notification settings store a switch and
+// open the reminder screen in its default form.
+import config from '../../scripts/emulator-config.cjs';
+import { demoAccount } from '../../seed/demoAccount.mjs';
+import { settle, signIn, translation } from './support.mjs';
+
+const en = (key) => translation('en', key);
+const session = { id: 'daily-pause-en-1', name: 'Morning breath', card: 'card-extra-large-daily_meditations_0' };
+
+/** A stored Firestore value as plain JSON. */
+function plain(value) {
+  if (value.stringValue !== undefined) return value.stringValue;
+  if (value.integerValue !== undefined) return Number(value.integerValue);
+  if (value.booleanValue !== undefined) return value.booleanValue;
+  if (value.nullValue !== undefined) return null;
+  if (value.timestampValue !== undefined) return value.timestampValue;
+  return value;
+}
+
+/** The documents under `path`, read as the owner (past the rules). */
+async function documents(path) {
+  const { PROJECT_ID, baseUrl } = config;
+  const res = await fetch(`${baseUrl('firestore')}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`, { headers: { Authorization: 'Bearer owner' } });
+  if (!res.ok) throw new Error(`Reading ${path} failed: ${res.status} ${await res.text()}`);
+  const body = await res.json();
+  const list = body.documents ?? (body.fields ? [body] : []);
+  return list.map(({ name, fields = {} }) => ({ id: name.split('/').pop(), ...Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, plain(value)])) }));
+}
+
+/** Waits until `read` gives what `accept` takes, and gives it. */
+async function eventually(read, accept, what, timeout = 10_000) {
+  const until = Date.now() + timeout;
+  let last;
+  while (Date.now() < until) {
+    last = await read();
+    if (accept(last)) return last;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${what}: still ${JSON.stringify(last)}`);
+}
+
+const demoFeedbacks = async () => (await documents(`experienceElements/${session.id}/feedbacks`)).filter((record) => record.userID === demoAccount.uid);
+
+/** Plays the session from its home card and seeks to its last seconds; the player then gives way to the conclusion. */
+async function playToTheEnd(page) {
+  const card = page.getByTestId(session.card);
+  await card.getByText(session.name, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await card.click();
+  await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 20_000 });
+  // Seek only once the track plays: its time moves on.
+  const first = await page.getByTestId('playback-elapsed').innerText();
+  await page.waitForFunction((shown) => document.querySelector('[data-testid="playback-elapsed"]')?.textContent !== shown, first, { timeout: 15_000 });
+  await page.waitForTimeout(500);
+  const bar = page.getByTestId('playback-progress');
+  await bar.waitFor({ state: 'visible' });
+  const box = await bar.boundingBox();
+  await bar.click({ position: { x: box.width * 0.97, y: box.height / 2 } });
+  await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+export const tests = [
+  {
+    name: 'a concluded session takes stars and a written feedback on one record, then offers the reminder',
+    async run(t) {
+      const page = await signIn(t, demoAccount);
+      await playToTheEnd(page);
+      await page.waitForFunction((shown) => document.querySelector('[data-testid="conclusion-session-name"]')?.textContent === shown, session.name);
+      // The demo user's first session, with the name the account has.
+      const congratulations = await page.getByTestId('conclusion-congratulations').innerText();
+      if (!congratulations.includes('Demo') || !congratulations.includes('1st')) throw new Error(`The congratulations read ${JSON.stringify(congratulations)}`);
+      await t.expectText(page, en('conclusion_page.page_title.meditation'));
+      // The card rises at 400 ms and the divider opens over the next 1.2 s.
+      await page.waitForTimeout(1800);
+      await t.screenshot(page, 'conclusion');
+
+      await page.getByTestId('star-3').click();
+      await eventually(demoFeedbacks, (records) => records.length === 1 && records[0].rating === 3, 'the feedback after three stars');
+      await page.waitForSelector('[data-testid="star-4"]:not([aria-disabled="true"])');
+      await page.getByTestId('star-4').click();
+      const [rated] = await eventually(demoFeedbacks, (records) => records.length === 1 && records[0].rating === 4, 'the feedback after four stars');
+      if (rated.feedback !== '') throw new Error(`The rated record holds the text ${JSON.stringify(rated.feedback)}`);
+
+      await page.getByTestId('conclusion-feedback-button').click();
+      await t.expectText(page, 'FEEDBACK');
+      await page.getByTestId('conclusion-feedback-field').fill('A calm start to the day 🌅');
+      await page.waitForTimeout(600);
+      await t.screenshot(page, 'conclusion-feedback');
+      await page.getByTestId('conclusion-send-button').click();
+      await t.expectText(page, en('conclusion_page.feedback_sent.title'));
+      const [sent] = await eventually(demoFeedbacks, (records) => records.length === 1 && records[0].feedback !== '', 'the sent feedback');
+      if (sent.id !== rated.id || sent.rating !== 4 || sent.feedback !== 'A calm start to the day 🌅') throw new Error(`The sent record is ${JSON.stringify(sent)}`);
+
+      // The message closes itself after 2 s and, for a user who never saw it, opens the reminder screen.
+      await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 6_000 });
+      await settle(page);
+      await t.screenshot(page, 'conclusion-reminder');
+    },
+  },
+  {
+    name: 'the notification settings store a switch and open the default reminder screen',
+    async run(t) {
+      const page = await signIn(t, demoAccount);
+      await page.getByTestId('main-menu-tab-settings').click();
+      await page.getByText(en('settings_page.menus.notification_center'), { exact: true }).click();
+      await t.expectText(page, en('notification_center_page.page_title'));
+      await settle(page);
+      await t.screenshot(page, 'notification-center');
+
+      const newContent = page.getByRole('switch', { name: en('notification_center_page.menus.new_content') });
+      if ((await newContent.getAttribute('aria-checked')) !== 'true') throw new Error('New content is not on for a user without the field');
+      await newContent.click();
+      await t.expectText(page, en('notification_center_page.propagation_time_warning.disabled'));
+      await eventually(
+        () => documents(`users/${demoAccount.uid}`),
+        ([user]) => user?.allowNewContentNotif === false,
+        'the stored new-content switch',
+      );
+      await page.waitForFunction(
+        (label) => document.querySelector(`[role="switch"][aria-label="${label}"]`)?.getAttribute('aria-checked') === 'false',
+        en('notification_center_page.menus.new_content'),
+      );
+
+      await page.getByText(en('notification_center_page.menus.meditation_reminder'), { exact: true }).click();
+      const reminder = page.getByTestId('meditation-reminder-page');
+      await reminder.waitFor({ state: 'visible', timeout: 10_000 });
+      await settle(page);
+      await reminder.getByTestId('page-back').waitFor({ state: 'visible' });
+      await t.screenshot(page, 'notification-center-reminder');
+    },
+  },
+];
