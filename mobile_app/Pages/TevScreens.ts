@@ -55,4 +55,6 @@ export const TevScreens = {
   UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
   NetPromoterScorePage: screen(TevPageNames.NetPromoterScorePage),
   MustHaveScorePage: screen(TevPageNames.MustHaveScorePage),
+  // Onboarding, after the first two screens above.
+  OnboardingSuggestionPage: screen(TevPageNames.OnboardingSuggestionPage),
 } as const;
