@@ -56,5 +56,6 @@ export const TevScreens = {
   NetPromoterScorePage: screen(TevPageNames.NetPromoterScorePage),
   MustHaveScorePage: screen(TevPageNames.MustHaveScorePage),
   // Onboarding, after the first two screens above.
+  OnboardingCreatingExperiencePage: screen(TevPageNames.OnboardingCreatingExperiencePage),
   OnboardingSuggestionPage: screen(TevPageNames.OnboardingSuggestionPage),
 } as const;
