@@ -31,6 +31,7 @@ import { tests as signingIn } from '../test/browser/signingIn.mjs';
 import { tests as surveys } from '../test/browser/surveys.mjs';
 import { tests as textSizes } from '../test/browser/textSizes.mjs';
 import { tests as videoPlayer } from '../test/browser/videoPlayer.mjs';
+import { tests as onboarding } from '../test/browser/onboarding.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -49,6 +50,7 @@ const suites = [
   ['quoteCards', quoteCards],
   ['surveys', surveys],
   ['textSizes', textSizes],
+  ['onboarding', onboarding],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
