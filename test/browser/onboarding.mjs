@@ -1,7 +1,8 @@
 // Onboarding on the web build against the local backend: a new e-mail account picks two reasons in
 // turn, an experience level, waits through the creating-experience screen, sees the suggested
 // session's card and puts it off; the reminder screen then opens in its onboarding form. The emulator
-// holds the reasons with their orders, the level and every mark the screens wrote.
+// holds the reasons with their orders, the level and every mark the screens wrote. A second new
+// account plays its suggestion instead, which opens the player in place of the suggestion screen.
 import config from '../../scripts/emulator-config.cjs';
 import { settle, translation } from './support.mjs';
 
@@ -104,6 +105,28 @@ export const tests = [
         .map(({ fields: reason }) => `${reason.reason.integerValue}:${reason.priorityOrder.integerValue}`)
         .sort();
       if (JSON.stringify(orders) !== '["20:2","22:1"]') throw new Error(`The reason documents hold ${JSON.stringify(orders)}`);
+    },
+  },
+  {
+    name: 'a new account plays its suggestion: the player opens in place of the suggestion screen, and the play is marked',
+    async run(t) {
+      const { page, email } = await signUp(t);
+      await chooseReasonsAndLevel(t, page, ['mindfulness'], 'none');
+      await waitForSuggestion(t, page);
+      await page.getByTestId('onboarding-suggestion-card').click();
+      await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForFunction(() => document.querySelector('[data-testid="guide-header-title"]')?.textContent === 'Arriving in the breath', undefined, {
+        timeout: 15_000,
+      });
+      // The controls show once the track has loaded.
+      await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForTimeout(1200);
+      await t.screenshot(page, 'onboarding-suggestion-playing');
+      if ((await page.getByTestId('onboarding-suggestion-page').count()) !== 0) throw new Error('The suggestion screen is still in the stack');
+
+      const { fields } = await readDocuments(`users/${await userIdOf(email)}`);
+      if (fields.onboardingSuggestionPlayedTimestamp?.timestampValue === undefined) throw new Error('The play of the suggestion was not marked');
+      if (fields.onboardingSuggestionSkippedTimestamp !== undefined) throw new Error('The suggestion was marked skipped');
     },
   },
 ];
