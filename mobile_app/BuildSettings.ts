@@ -168,6 +168,16 @@ export const BuildSettings = {
   attributionFallbackLink: orDefault(process.env.EXPO_PUBLIC_ATTRIBUTION_FALLBACK_LINK, 'https://tervani.example/app'),
   /** The link shared with the unguided timer's session. */
   unguidedMeditationShareLink: orDefault(process.env.EXPO_PUBLIC_UNGUIDED_MEDITATION_SHARE_LINK, 'https://tervani.example/unguided'),
+  /**
+   * The first session suggested at the end of onboarding for each reason code picked first. By
+   * default, audio sessions of the demo catalogue.
+   */
+  onboardingSuggestedElementIds: {
+    20: orDefault(process.env.EXPO_PUBLIC_ONBOARDING_SUGGESTION_MINDFULNESS, 'first-steps-en-1'),
+    21: orDefault(process.env.EXPO_PUBLIC_ONBOARDING_SUGGESTION_HEARTFULNESS, 'kindness-en-1'),
+    22: orDefault(process.env.EXPO_PUBLIC_ONBOARDING_SUGGESTION_PEACEFULNESS, 'calm-mind-en-1'),
+    23: orDefault(process.env.EXPO_PUBLIC_ONBOARDING_SUGGESTION_SLEEPFULNESS, 'daily-pause-en-3'),
+  } as Readonly<Record<number, string>>,
   /** The build number of the web build (Android and iOS report their own). */
   webBuildNumber: orDefault(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
   /** The version text of the web build (Android and iOS report their own). */

@@ -34,6 +34,7 @@ import { tests as textSizes } from '../test/browser/textSizes.mjs';
 import { tests as unguidedTimer } from '../test/browser/unguidedTimer.mjs';
 import { tests as videoPlayer } from '../test/browser/videoPlayer.mjs';
 import { tests as conclusion } from '../test/browser/conclusion.mjs';
+import { tests as onboarding } from '../test/browser/onboarding.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -55,6 +56,7 @@ const suites = [
   ['unguidedTimer', unguidedTimer],
   ['details', details],
   ['conclusion', conclusion],
+  ['onboarding', onboarding],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

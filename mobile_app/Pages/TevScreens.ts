@@ -6,6 +6,7 @@ import type { MainMenuArgs } from './MainMenu';
 import type { MediaPageArgs } from './MediaPageRoute';
 import type { MeditationReminderPageArgs } from './MeditationReminderPage';
 import type { MessagePageArgs } from './MessagePage';
+import type { OnboardingProficiencySelectedPageArgs } from './OnboardingProficiencySelectedPage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
 import type { ShareQuotePageArgs } from './ShareQuotePage';
@@ -55,4 +56,8 @@ export const TevScreens = {
   UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
   NetPromoterScorePage: screen(TevPageNames.NetPromoterScorePage),
   MustHaveScorePage: screen(TevPageNames.MustHaveScorePage),
+  // Onboarding, after the first two screens above.
+  OnboardingProficiencySelectedPage: screen<OnboardingProficiencySelectedPageArgs>(TevPageNames.OnboardingProficiencySelectedPage),
+  OnboardingCreatingExperiencePage: screen(TevPageNames.OnboardingCreatingExperiencePage),
+  OnboardingSuggestionPage: screen(TevPageNames.OnboardingSuggestionPage),
 } as const;

@@ -7,8 +7,9 @@ export const ImageLoader = {
    * so a caller waiting for it can go on without the image instead of waiting for ever.
    */
   async loadNetworkImage(url: string): Promise<ImageURISource> {
-    const loaded = await Image.prefetch(url);
-    if (!loaded) throw new Error(`The image ${url} could not be loaded`);
+    // Phones answer whether the image loaded; browsers answer nothing once it has (and fail when it cannot).
+    const loaded: boolean | undefined = await Image.prefetch(url);
+    if (loaded === false) throw new Error(`The image ${url} could not be loaded`);
     return { uri: url };
   },
 };

@@ -61,6 +61,10 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.UnguidedMeditationStopwatchPage, async () => (await import('../Pages/UnguidedMeditationStopwatchPage')).UnguidedMeditationStopwatchPage),
   onDemand(TevScreens.NetPromoterScorePage, async () => (await import('../Pages/NetPromoterScorePage')).NetPromoterScorePage),
   onDemand(TevScreens.MustHaveScorePage, async () => (await import('../Pages/MustHaveScorePage')).MustHaveScorePage),
+  // Onboarding, after the first two screens above.
+  onDemand(TevScreens.OnboardingProficiencySelectedPage, async () => (await import('../Pages/OnboardingProficiencySelectedPage')).OnboardingProficiencySelectedPage),
+  onDemand(TevScreens.OnboardingCreatingExperiencePage, async () => (await import('../Pages/OnboardingCreatingExperiencePage')).OnboardingCreatingExperiencePage),
+  onDemand(TevScreens.OnboardingSuggestionPage, async () => (await import('../Pages/OnboardingSuggestionPage')).OnboardingSuggestionPage),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */

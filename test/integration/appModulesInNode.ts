@@ -7,6 +7,8 @@ jest.mock('react-native-web/dist/exports/StyleSheet', () => jest.requireActual('
 jest.mock('react-native-web/dist/exports/View', () => ({ __esModule: true, default: 'View' }));
 jest.mock('react-native-web/dist/exports/Text', () => ({ __esModule: true, default: 'Text' }));
 jest.mock('react-native-web/dist/exports/Pressable', () => ({ __esModule: true, default: 'Pressable' }));
+// Pictures draw nothing and load as soon as they are asked for.
+jest.mock('react-native-web/dist/exports/Image', () => ({ __esModule: true, default: Object.assign(() => null, { prefetch: async () => true }) }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

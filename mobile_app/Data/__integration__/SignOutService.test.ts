@@ -36,7 +36,8 @@ async function signedIn(auth: FirebaseAuthClient = FirebaseAuth) {
   PushNotificationService._token = token;
   await userService.saveFCMToken();
   const onboardingService = new OnboardingService();
-  onboardingService.selectionCount = 2;
+  onboardingService.toggleReasonSelection(0);
+  onboardingService.toggleReasonSelection(1);
   await ContentNavigationService.updateTransitionState(ContentNavigationTransition.Push);
   return { services: { appAuth, userService, onboardingService }, google, facebook, uid, token };
 }

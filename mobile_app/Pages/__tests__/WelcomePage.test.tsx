@@ -12,6 +12,7 @@ import { ContentNavigationService } from '../../Services/ContentNavigationServic
 import { FirstOpenService } from '../../Services/FirstOpenService';
 import { HealthAppService } from '../../Services/HealthAppService';
 import { LocalFileService } from '../../Services/LocalFileService';
+import { OnboardingService } from '../../Services/OnboardingService';
 import { UserService } from '../../Services/UserService';
 import { TevConstants } from '../../Theming/TevConstants';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
@@ -93,6 +94,7 @@ async function renderApp() {
         provide(ContentLanguageService, () => new ContentLanguageService()),
         provide(LocalFileService, () => new FakeLocalFileService() as unknown as LocalFileService),
         provide(HealthAppService, () => healthAppService as unknown as HealthAppService),
+        provide(OnboardingService, () => new OnboardingService()),
       ]}
     />,
   );
