@@ -2,3 +2,9 @@
 export function utcOffsetMinutes(at: Date = new Date()): number {
   return -at.getTimezoneOffset();
 }
+
+/** Whether times of day are shown on a 24-hour clock: the browser's hour cycle for its language. */
+export function uses24HourClock(): boolean {
+  const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+  return hourCycle === 'h23' || hourCycle === 'h24';
+}
