@@ -44,6 +44,8 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     // Sessions go on with the screen off; nothing is recorded, so no microphone permission is asked for.
     ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
+    // The daily meditation reminder can live in the device calendar; reminders (iOS's app) are not used.
+    ['expo-calendar', { calendarPermission: 'Tervani adds your daily meditation reminder to your calendar.', remindersPermission: false }],
     ...(googleServicesFile || googleServiceInfoPlist ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
   ],
 };

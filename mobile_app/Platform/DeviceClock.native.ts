@@ -5,6 +5,12 @@ export function utcOffsetMinutes(at: Date = new Date()): number {
   return -at.getTimezoneOffset();
 }
 
+/** The device's time-zone name ("America/Sao_Paulo"), as its calendar settings give it; null when it names none. */
+export function timeZoneName(): string | null {
+  const name = getCalendars()[0]?.timeZone;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
 /** Whether the device is set to 24-hour time; a system that does not say counts as 12-hour. */
 export function uses24HourClock(): boolean {
   return getCalendars()[0]?.uses24hourClock === true;

@@ -15,7 +15,7 @@ import { ErrorContexts, reportError } from '../main/ErrorReporter';
 import { User, type UserFields } from '../Models/User';
 import { AppBuild } from '../Platform/AppBuild';
 import { Firestore } from '../Platform/Firestore';
-import type { FirestoreData, StoredDocument, Unsubscribe } from '../Platform/FirestoreTypes';
+import type { FirestoreData, StoredDocument, Unsubscribe, WriteOp } from '../Platform/FirestoreTypes';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
@@ -418,9 +418,16 @@ export class UserService extends ChangeNotifier {
 
   // Records created once per id
 
-  /** Keeps the device's push token under the user, once per token. */
+  /**
+   * Keeps the device's push token under the user, once per token. A token stored for the first time
+   * (a new sign-in on this device, or a refreshed token) is added to the user's push reminders in the
+   * same write, so that they reach this device again.
+   */
   saveFCMToken(): Promise<void> {
-    return this._saveCreatedOnce('saveFCMToken', 'tokens', 'token', PushNotificationService._token, true);
+    const token = PushNotificationService._token;
+    return this._saveCreatedOnce('saveFCMToken', 'tokens', 'token', token, true, (userId) =>
+      this._reminderTokenWrites(userId, this.firestore.fieldValues.arrayUnion(token)),
+    );
   }
 
   /**
@@ -431,7 +438,15 @@ export class UserService extends ChangeNotifier {
     const userId = this._user?.userID;
     const token = PushNotificationService._token;
     if (!userId || !isUsableDocumentId(token)) return;
-    await this.firestore.deleteDocument(`users/${userId}/tokens/${token}`);
+    // The reminder records carry their own copy of the tokens, which the push sender reads.
+    const reminderWrites = await this._reminderTokenWrites(userId, this.firestore.fieldValues.arrayRemove(token));
+    await this.firestore.commitBatch([{ kind: 'delete', path: `users/${userId}/tokens/${token}` }, ...reminderWrites]);
+  }
+
+  /** One update per push-reminder record of the user, changing its "tokens" by `change` (an array union or removal). */
+  private async _reminderTokenWrites(userId: string, change: unknown): Promise<WriteOp[]> {
+    const reminders = await this.firestore.getDocuments({ collection: `users/${userId}/reminders` });
+    return reminders.map((reminder) => ({ kind: 'update', path: reminder.path, data: { tokens: change } }));
   }
 
   /** Keeps the device's id under the user, once per device. */
@@ -673,7 +688,8 @@ export class UserService extends ChangeNotifier {
   /**
    * Writes the record `collection`/`id` under the user unless it exists. An id that cannot name a
    * document as it stands is not written. A failed check is printed and ends the operation; a
-   * failed write is printed too, unless `writeFailureReachesCaller`.
+   * failed write is printed too, unless `writeFailureReachesCaller`. `alsoWrite` gives further
+   * writes that go in one batch with the new record (and fail with it).
    */
   private async _saveCreatedOnce(
     operation: string,
@@ -681,6 +697,7 @@ export class UserService extends ChangeNotifier {
     idKey: string,
     id: string | null | undefined,
     writeFailureReachesCaller: boolean,
+    alsoWrite?: (userId: string) => Promise<WriteOp[]>,
   ): Promise<void> {
     const userId = this._user?.userID;
     if (!userId || !isUsableDocumentId(id)) return;
@@ -691,11 +708,11 @@ export class UserService extends ChangeNotifier {
       console.log(`${operation}:`, error);
       return;
     }
-    const write = this.firestore.setDocument(path, {
-      createdAt: this.firestore.fieldValues.serverTimestamp(),
-      platform: platformName(),
-      [idKey]: id,
-    });
+    const record = { createdAt: this.firestore.fieldValues.serverTimestamp(), platform: platformName(), [idKey]: id };
+    const write =
+      alsoWrite === undefined
+        ? this.firestore.setDocument(path, record)
+        : alsoWrite(userId).then((writes) => this.firestore.commitBatch([{ kind: 'set', path, data: record }, ...writes]));
     if (writeFailureReachesCaller) {
       await write;
       return;

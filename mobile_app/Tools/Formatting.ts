@@ -1,6 +1,7 @@
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
 import { TevUnlockType } from '../../general/src/models/enums/TevUnlockType';
 import { utcOffsetMinutes } from '../Platform/DeviceClock';
+import { Clock } from './Clock';
 import { globalTranslations } from './GlobalTranslations';
 
 /** A clock time without a date. */
@@ -73,12 +74,12 @@ export const Formatting = {
    * its clock time through summer-time changes).
    */
   utcTimeStringToLocalTime(text: string): string {
-    return shiftClockTime(parseClockTime(text), utcOffsetMinutes());
+    return shiftClockTime(parseClockTime(text), utcOffsetMinutes(Clock.now()));
   },
 
   /** A device clock time "HH:mm" in UTC, with the device's offset of today. */
   localTimeStringToUTC(text: string): string {
-    return shiftClockTime(parseClockTime(text), -utcOffsetMinutes());
+    return shiftClockTime(parseClockTime(text), -utcOffsetMinutes(Clock.now()));
   },
 
   getPeriodOfTheDay(dateTime: Date): 'night' | 'morning' | 'afternoon' {

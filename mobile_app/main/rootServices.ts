@@ -2,6 +2,7 @@ import { AppAuth } from '../Data/AppAuth';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
 import { ConclusionService } from '../Services/ConclusionService';
+import { DeviceCalendarService } from '../Services/DeviceCalendarService';
 import { FavoritesService } from '../Services/FavoritesService';
 import { HistoryService } from '../Services/HistoryService';
 import { PlaylistService } from '../Services/PlaylistService';
@@ -35,6 +36,7 @@ export function rootServices(): ServiceRegistration[] {
     provide(VideoPlayerService, () => new VideoPlayerService()),
     provide(SearchService, () => new SearchService()),
     provide(RatingDialogService, () => new RatingDialogService()),
+    provide(DeviceCalendarService, () => new DeviceCalendarService()),
     provide(HealthAppService, () => new HealthAppService()),
     provide(HistoryService, () => new HistoryService()),
     provide(ConclusionService, () => new ConclusionService()),
