@@ -131,9 +131,12 @@ describe('records created once per id', () => {
     PushNotificationService._token = token ?? null;
     jest.spyOn(DeviceId, 'read').mockResolvedValue(token ?? undefined);
     const write = jest.spyOn(Firestore, 'setDocument');
+    // The push token goes in one batch with the user's reminders.
+    const batch = jest.spyOn(Firestore, 'commitBatch');
     await service.saveFCMToken();
     await service.saveDeviceId();
     expect(write).not.toHaveBeenCalled();
+    expect(batch).not.toHaveBeenCalled();
   });
 
   it('prints a failed check and writes nothing; a failed write reaches the caller', async () => {
@@ -143,7 +146,7 @@ describe('records created once per id', () => {
     await expect(service.saveFCMToken()).resolves.toBeUndefined();
     expect(print).toHaveBeenCalledWith('saveFCMToken:', expect.objectContaining({ message: 'offline' }));
 
-    jest.spyOn(Firestore, 'setDocument').mockRejectedValueOnce(new Error('denied'));
+    jest.spyOn(Firestore, 'commitBatch').mockRejectedValueOnce(new Error('denied'));
     await expect(service.saveFCMToken()).rejects.toThrow('denied');
   });
 });
