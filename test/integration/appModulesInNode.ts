@@ -7,6 +7,7 @@ jest.mock('react-native-web/dist/exports/StyleSheet', () => jest.requireActual('
 jest.mock('react-native-web/dist/exports/View', () => ({ __esModule: true, default: 'View' }));
 jest.mock('react-native-web/dist/exports/Text', () => ({ __esModule: true, default: 'Text' }));
 jest.mock('react-native-web/dist/exports/Pressable', () => ({ __esModule: true, default: 'Pressable' }));
+jest.mock('react-native-web/dist/exports/Image', () => jest.requireActual('react-native-web/dist/cjs/exports/Image'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
