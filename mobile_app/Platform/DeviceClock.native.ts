@@ -10,3 +10,8 @@ export function timeZoneName(): string | null {
   const name = getCalendars()[0]?.timeZone;
   return typeof name === 'string' && name !== '' ? name : null;
 }
+
+/** Whether the device is set to 24-hour time; a system that does not say counts as 12-hour. */
+export function uses24HourClock(): boolean {
+  return getCalendars()[0]?.uses24hourClock === true;
+}

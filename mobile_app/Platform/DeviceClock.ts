@@ -8,3 +8,9 @@ export function timeZoneName(): string | null {
   const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return typeof name === 'string' && name !== '' ? name : null;
 }
+
+/** Whether times of day are shown on a 24-hour clock: the browser's hour cycle for its language. */
+export function uses24HourClock(): boolean {
+  const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+  return hourCycle === 'h23' || hourCycle === 'h24';
+}

@@ -11,6 +11,8 @@ export interface PageNavigator {
   pop(): void;
   /** Back to the first screen of the stack; nothing when it is shown. */
   popToTop(): void;
+  /** Makes the route the only screen: every screen in the stack is closed. */
+  resetTo(route: TevPageRoute): void;
   /** Takes the route with this key out of the stack, wherever it lies; nothing when it is no longer there. */
   removeRoute(routeKey: string): void;
   /**
@@ -73,6 +75,7 @@ export function pageNavigator(navigation: NavigatorNavigation, preload: ScreenPr
     pop: () => move(StackActions.pop()),
     // Nothing to do on the first screen itself.
     popToTop: () => move((state) => (state.index > 0 ? StackActions.popToTop() : CommonActions.reset(state))),
+    resetTo: (route) => move(CommonActions.reset({ index: 0, routes: [{ name: route.screen, params: route.params }] }), route.screen),
     removeRoute: (routeKey) => move((state) => withoutRoute(state, routeKey)),
     pushAwaitingRemoval: (route) => {
       const { addListener, getState } = navigation;

@@ -92,4 +92,12 @@ describe('the demo catalogue', () => {
     const categories = CategoryModel.listFromFirestore(FieldReader.of(stored('general/categories')!));
     for (const category of categories) expect(keys).toContain(category.key);
   });
+
+  it('holds the first sessions suggested at the end of onboarding, as audio: the player carries the onboarding on', () => {
+    for (const id of Object.values(BuildSettings.onboardingSuggestedElementIds)) {
+      const document = stored(`experienceElements/${id}`);
+      expect(document).toBeDefined();
+      expect(ExperienceElementModel.fromFirestore(document!).mediaType).toBe(TevMediaType.audio);
+    }
+  });
 });

@@ -1,13 +1,14 @@
 import { getAndroidId, getIosIdForVendorAsync } from 'expo-application';
 import * as ExpoHaptics from 'expo-haptics';
 import * as ExpoImagePicker from 'expo-image-picker';
-import { getLocales } from 'expo-localization';
+import { getCalendars, getLocales } from 'expo-localization';
 import { Platform, Vibration } from 'react-native';
 import branch from 'react-native-branch';
 
 import { AdvertisingId } from '../AdvertisingId.native';
 import { AppBuild } from '../AppBuild.native';
 import { BranchClient } from '../BranchClient.native';
+import { uses24HourClock } from '../DeviceClock.native';
 import { DeviceId } from '../DeviceId.native';
 import { deviceLocale } from '../DeviceLocale.native';
 import { lightPressFeedback } from '../Haptics.native';
@@ -22,7 +23,7 @@ jest.mock('expo-application', () => ({
   getIosIdForVendorAsync: jest.fn(async () => 'vendor-id'),
 }));
 jest.mock('expo-tracking-transparency', () => ({ getAdvertisingId: jest.fn(() => null) }));
-jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []), getCalendars: jest.fn(() => []) }));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(async () => {}), ImpactFeedbackStyle: { Light: 'light' } }));
 jest.mock('react-native-branch', () => ({ __esModule: true, default: { setIdentity: jest.fn() } }));
 jest.mock('@segment/analytics-react-native', () => ({ createClient: jest.fn() }));
@@ -55,6 +56,15 @@ describe('device facts', () => {
   ])('the locale with %s', (_case, languageCode, regionCode, expected) => {
     jest.mocked(getLocales).mockReturnValueOnce([locale(languageCode, regionCode)]);
     expect(deviceLocale()).toEqual(expected);
+  });
+
+  it.each([
+    ['set to 24-hour time', true, true],
+    ['set to 12-hour time', false, false],
+    ['that does not say', null, false],
+  ])('the clock of a device %s', (_case, uses24hourClock, expected) => {
+    jest.mocked(getCalendars).mockReturnValueOnce([{ calendar: null, timeZone: 'America/Sao_Paulo', uses24hourClock, firstWeekday: 1 }]);
+    expect(uses24HourClock()).toBe(expected);
   });
 });
 

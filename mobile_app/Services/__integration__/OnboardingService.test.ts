@@ -2,11 +2,9 @@ import '../../../test/integration/appModulesInNode';
 
 import { OnboardingProficiency } from '../../Enums/OnboardingProficiency';
 import { Firestore } from '../../Platform/Firestore';
+import { ImageLoader } from '../../Tools/ImageLoader';
 import { OnboardingService } from '../OnboardingService';
 import { eventually, signInTestUser, storedData } from './userServiceSupport';
-
-// Pictures load as soon as they are asked for.
-jest.mock('react-native-web/dist/exports/Image', () => ({ __esModule: true, default: { prefetch: async () => true } }));
 
 const MINDFULNESS = 0;
 const HEARTFULNESS = 1;
@@ -105,6 +103,11 @@ describe('the marks', () => {
 });
 
 describe('the suggested first session', () => {
+  // Pictures load as soon as they are asked for.
+  beforeEach(() => {
+    jest.spyOn(ImageLoader, 'loadNetworkImage').mockImplementation(async (url) => ({ uri: url }));
+  });
+
   async function suggestionFor(service: OnboardingService, userId: string) {
     service.initSuggestedElementAndElementImageFutures(userId);
     const element = await service.suggestedElementFuture;
