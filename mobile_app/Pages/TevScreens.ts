@@ -7,6 +7,7 @@ import type { MediaPageArgs } from './MediaPageRoute';
 import type { MeditationReminderPageArgs } from './MeditationReminderPage';
 import type { MessagePageArgs } from './MessagePage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
+import type { SearchPageArgs } from './SearchPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
 import type { ShareQuotePageArgs } from './ShareQuotePage';
 import type { SharePageArgs } from './SharePage';
@@ -55,4 +56,5 @@ export const TevScreens = {
   UnguidedMeditationStopwatchPage: screen<UnguidedMeditationStopwatchPageArgs>(TevPageNames.UnguidedMeditationStopwatchPage),
   NetPromoterScorePage: screen(TevPageNames.NetPromoterScorePage),
   MustHaveScorePage: screen(TevPageNames.MustHaveScorePage),
+  SearchPage: screen<SearchPageArgs>(TevPageNames.SearchPage),
 } as const;

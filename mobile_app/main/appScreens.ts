@@ -61,6 +61,7 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.UnguidedMeditationStopwatchPage, async () => (await import('../Pages/UnguidedMeditationStopwatchPage')).UnguidedMeditationStopwatchPage),
   onDemand(TevScreens.NetPromoterScorePage, async () => (await import('../Pages/NetPromoterScorePage')).NetPromoterScorePage),
   onDemand(TevScreens.MustHaveScorePage, async () => (await import('../Pages/MustHaveScorePage')).MustHaveScorePage),
+  onDemand(TevScreens.SearchPage, async () => (await import('../Pages/SearchPage')).SearchPage),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */
