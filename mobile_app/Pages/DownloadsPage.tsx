@@ -162,7 +162,7 @@ function LocalExperienceElementCard({ scaffoldKey, service, record }: CardProps)
   };
 
   // The actions are empty and as wide as the row, so that the row slides out of the screen whole.
-  const sideAction = () => <View style={{ width }} />;
+  const sideAction = (side: 'left' | 'right') => () => <View style={{ width }} testID={`download-${side}-action-${record.id}`} />;
 
   return (
     <View style={styles.rowBox} testID={`download-${record.id}`}>
@@ -171,12 +171,15 @@ function LocalExperienceElementCard({ scaffoldKey, service, record }: CardProps)
       <Swipeable
         ref={swipeable}
         friction={1}
+        // The row's translation also drives the brooms' layout on every platform alike.
+        useNativeAnimations={false}
         overshootLeft={false}
         overshootRight={false}
         leftThreshold={width * dismissFraction}
         rightThreshold={width * dismissFraction}
-        renderLeftActions={sideAction}
-        renderRightActions={sideAction}
+        renderLeftActions={sideAction('left')}
+        renderRightActions={sideAction('right')}
+        testID={`download-swipe-${record.id}`}
         onSwipeableOpen={() => void onDismissed()}
       >
         <View

@@ -130,6 +130,43 @@ describe('the broom hints', () => {
   });
 });
 
+/** Lays the row out as wide as the window (750) and swipes it `dx` points sideways, as the pan gesture reports it on release. */
+async function swipe(id: string, dx: number) {
+  const layout = (node: ReturnType<typeof screen.getByTestId> | null | undefined, x: number, width = 750) =>
+    node && fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 78 } } });
+  // The row's box, which also takes the pan gesture's reports.
+  const pan = screen.getByTestId(`download-swipe-${id}`);
+  await act(async () => {
+    layout(pan, 0);
+    // Each action box ends with a marker whose place gives the box's width.
+    layout(screen.getByTestId(`download-left-action-${id}`).parent?.children[1] as never, 750);
+    layout(screen.getByTestId(`download-right-action-${id}`).parent?.children[1] as never, 0);
+  });
+  await act(async () => fireEvent(pan, 'gestureHandlerStateChange', { nativeEvent: { handlerTag: pan.props.handlerTag, oldState: 4, state: 5, translationX: dx, velocityX: 0 } }));
+}
+
+describe('swiping a row away', () => {
+  it('deletes the download and says so', async () => {
+    downloadFolder('session-1', 1);
+    downloadFolder('session-2', 2);
+    await showDownloads();
+    await swipe('session-1', -500);
+    expect(await screen.findByText(t('downloads_page.snackbar_message.removed'))).toBeTruthy();
+    expect(rowIds()).toEqual(['session-2']);
+    expect(store.localExperienceElements.has('session-1')).toBe(false);
+  });
+
+  it('brings the row back with an error when the deletion fails, the copy kept', async () => {
+    downloadFolder('session-1', 1);
+    await showDownloads();
+    jest.spyOn(store, 'deleteExperienceElement').mockResolvedValue(false);
+    await swipe('session-1', 500);
+    expect(await screen.findByText(t('downloads_page.snackbar_message.removed_error'))).toBeTruthy();
+    expect(rowIds()).toEqual(['session-1']);
+    expect(store.localExperienceElements.has('session-1')).toBe(true);
+  });
+});
+
 describe('clearing all', () => {
   it('asks first; cancelled it changes nothing, confirmed it empties the list, hides the button and says so', async () => {
     downloadFolder('session-1', 1);
