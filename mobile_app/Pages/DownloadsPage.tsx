@@ -162,7 +162,10 @@ function LocalExperienceElementCard({ scaffoldKey, service, record }: CardProps)
   };
 
   // The actions are empty and as wide as the row, so that the row slides out of the screen whole.
-  const sideAction = (side: 'left' | 'right') => () => <View style={{ width }} testID={`download-${side}-action-${record.id}`} />;
+  const sideAction = (side: 'left' | 'right') =>
+    function SideAction() {
+      return <View style={{ width }} testID={`download-${side}-action-${record.id}`} />;
+    };
 
   return (
     <View style={styles.rowBox} testID={`download-${record.id}`}>
