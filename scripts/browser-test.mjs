@@ -19,6 +19,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tests as browse } from '../test/browser/browse.mjs';
 import { tests as documentViewer } from '../test/browser/documentViewer.mjs';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as home } from '../test/browser/home.mjs';
@@ -49,6 +50,7 @@ const suites = [
   ['quoteCards', quoteCards],
   ['surveys', surveys],
   ['textSizes', textSizes],
+  ['browse', browse],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

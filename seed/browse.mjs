@@ -35,7 +35,7 @@ const series = {
     type: Kind.music,
     timestamp: published(0),
     isDaily: false,
-    multiLanguageName: texts('Deep rest', 'Descanso profundo'),
+    multiLanguageName: texts('Music for deep meditation', 'Música para meditação profunda'),
     multiLanguageDescription: texts('Ten quiet tracks to unwind.', 'Dez faixas tranquilas para desacelerar.'),
     multiLanguageInformation: texts('Ten tracks by Lia Sonora.', 'Dez faixas de Lia Sonora.'),
     imageUrl,
@@ -99,5 +99,8 @@ const demoLikes = [
   like('calm-mind-en-1', 'calm-mind-en', GUIDES.tom, Kind.meditation, 2),
   like('music-night-1', 'music-night', GUIDES.lia, Kind.music, 1),
 ];
+
+/** The series in the search index of each language: display text to content path. */
+export const browseSearchEntries = [{ text: series.data.multiLanguageName, path: series.path }];
 
 export default [series, ...tracks, ...demoLikes];

@@ -245,10 +245,12 @@ function LegacyFileCard({ record }: { record: LocalExperienceElement }) {
     navigator.push(TevConstants.pageRouteBuilder(page, { pageTransitionDuration: TevConstants.specialPageTransitionDuration }));
   };
   return (
-    <View style={styles.legacy}>
-      <TevCardSmall title={record.nameV0} subtitle="" onTap={open} testID={`download-legacy-${record.nameV0}`}>
-        <TevCardSmallChild heroTag={record.id} image={record.experienceElementImage ?? genericImage} customBorderRadius={{ topLeft: 18, bottomLeft: 18 }} />
-      </TevCardSmall>
+    <View style={styles.legacyBox}>
+      <View style={styles.legacy}>
+          <TevCardSmall title={record.nameV0} subtitle="" onTap={open} testID={`download-legacy-${record.nameV0}`}>
+          <TevCardSmallChild heroTag={record.id} image={record.experienceElementImage ?? genericImage} customBorderRadius={{ topLeft: 18, bottomLeft: 18 }} />
+        </TevCardSmall>
+      </View>
     </View>
   );
 }
@@ -261,7 +263,10 @@ const styles = StyleSheet.create({
   emptyText: { ...TevTextStyles.base, fontSize: 16, color: TevColors.nearBlack, textAlign: 'center' },
   belowList: { height: 80 },
   rowBox: { marginBottom: 10 },
-  row: { paddingHorizontal: 25 },
+  // The small card keeps its own margin of 16.
+  row: { paddingHorizontal: 9 },
+  // Placed as the session cards of download folders are.
+  legacyBox: { paddingHorizontal: 16, paddingTop: 12 },
   legacy: { height: 78 },
   clearIcon: { position: 'absolute', top: 40 - 12 },
   clearLeft: { left: 50 - 24 },
