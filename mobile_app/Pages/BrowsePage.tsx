@@ -143,6 +143,7 @@ export function BrowsePage({ type }: { type: ExperienceModelType }) {
   };
 
   const { state: grid, resumeFlag } = useTevCategoryCards({ categoryIndex: selectedIndex, limit, rebuild: generation, loadContent });
+  const gridOpacity = useGridFadeIn(grid.kind === 'loaded', selectedIndex);
 
   const showsCardsRows = type === ExperienceModelType.music && selectedIndex === 0;
   // The playlists row reads its list anew each time it is built again for the first chip, and on each refresh.
@@ -262,7 +263,7 @@ export function BrowsePage({ type }: { type: ExperienceModelType }) {
           testID="browse-list"
           data={rows}
           keyExtractor={(row) => `${selectedIndex}-${String(row.key)}`}
-          renderItem={({ item }) => item}
+          renderItem={({ item }) => <Animated.View style={{ opacity: gridOpacity }}>{item}</Animated.View>}
           getItemLayout={getItemLayout}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
@@ -280,6 +281,19 @@ export function BrowsePage({ type }: { type: ExperienceModelType }) {
       ) : null}
     </Animated.View>
   );
+}
+
+/** The grid fades in over a second once a chip's list is there; a longer list of the same chip shows at once. */
+function useGridFadeIn(loaded: boolean, categoryIndex: number): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    opacity.setValue(0);
+    if (!loaded) return;
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: nativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, loaded, categoryIndex]);
+  return opacity;
 }
 
 /** What stands in the grid's place while it loads, when its load failed, or when the chip has no records. */

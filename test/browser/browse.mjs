@@ -2,7 +2,8 @@
 // backend: the Meditations chips (a chip change shows its loading, then its cards), a card opening its
 // details and back; the Musics playlists row and its view-all selecting the Playlist chip; the search
 // icon, a typed query and a picked course landing on its details, whose back returns to browse; a
-// session downloaded in the player, listed in Settings → Downloads, swiped away, and clear all.
+// session downloaded in the player, listed in Settings → Downloads, played there from its copy on the
+// device, swiped away, and clear all.
 import { createAccount, settle, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
@@ -117,6 +118,16 @@ export const tests = [
       await page.locator('[data-testid^="download-row-"]').nth(1).waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForTimeout(1200);
       await t.screenshot(page, 'downloads');
+
+      // With the media files out of reach, the newest download plays from its copy on the device.
+      const media = (route) => (/\/o\/(audio|video)%2F/.test(route.request().url()) ? route.abort('internetdisconnected') : route.continue());
+      await page.context().route('**/*', media);
+      await page.locator('[data-testid^="download-row-"]').first().locator('[data-testid^="image-downloads_page_"]').click();
+      await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
+      await page.waitForFunction(() => !['', '0:00'].includes(document.querySelector('[data-testid="playback-elapsed"]')?.textContent ?? ''), undefined, { timeout: 20_000 });
+      await page.getByTestId('audio-player-close').click();
+      await page.getByTestId('audio-player-touch-area').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.context().unroute('**/*', media);
 
       // A swipe to the left past the threshold deletes the first row.
       const first = page.locator('[data-testid^="download-row-"]').first();
