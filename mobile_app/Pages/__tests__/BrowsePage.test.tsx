@@ -342,6 +342,12 @@ describe('refreshing', () => {
     expect(DatabaseService.getNewMusicElements).toHaveBeenLastCalledWith(expect.anything(), false, 8);
     expect(DatabaseService.getExperiencesAndPlaylists).toHaveBeenLastCalledWith(expect.anything(), true, 6, { timestampString: 'featuredSectionRelaxTimestamp' });
     expect(screen.getByTestId('card-medium-browse_1_2_0_0')).toBeTruthy();
+    // The session cards read their guides afresh, until the 3 seconds are over.
+    expect(ContentService.fetchGuide).toHaveBeenCalledWith('guide-1', true);
+    jest.mocked(ContentService.fetchGuide).mockClear();
+    await flush(3000);
+    expect(ContentService.fetchGuide).toHaveBeenCalledWith('guide-1');
+    expect(ContentService.fetchGuide).not.toHaveBeenCalledWith('guide-1', true);
   });
 
   it('ends the indicator when the refresh fails, keeping the cards', async () => {
