@@ -10,7 +10,9 @@ import { BOTH, ExperienceElementModelType as Role, ExperienceModelType as Kind, 
 export const DEEP_REST_CATEGORY = 'deepRest';
 
 const SERIES_ID = 'music-deep-rest';
-const CATEGORY_KEYS = [DEEP_REST_CATEGORY];
+/** A music category whose names are not filled in yet (general.mjs); it lists the same series. */
+const UNNAMED_CATEGORY = 'unnamedDraft';
+const CATEGORY_KEYS = [DEEP_REST_CATEGORY, UNNAMED_CATEGORY];
 const TRACK_NAMES = [
   ['Still water', 'Água parada'],
   ['Soft rain', 'Chuva leve'],

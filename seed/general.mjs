@@ -24,7 +24,7 @@ const categories = {
   nature: category(2, MUSIC, 'Sounds of nature', 'Sons da natureza'),
   // Browse: a long music category, and a category whose names are not filled in yet.
   deepRest: category(3, MUSIC, 'Deep rest', 'Descanso profundo'),
-  unnamedDraft: { index: 8, type: MEDITATION, multiLanguageName: {} },
+  unnamedDraft: { index: 4, type: MUSIC, multiLanguageName: {} },
 };
 
 function category(index, type, en, ptBR) {

@@ -60,8 +60,9 @@ describe("the browse chips' loaders against the seeded catalogue", () => {
 
     const meditationChips = BrowseCategories.databaseChips(meditation, await DatabaseService.getBrowseCategories(meditation));
     expect(meditationChips.map((category) => category.index)).toEqual([...meditationChips.map((category) => category.index)].sort((a, b) => (a ?? 0) - (b ?? 0)));
-    const unnamed = meditationChips.find((category) => category.key === 'unnamedDraft');
+    const unnamed = musicChips.find((category) => category.key === 'unnamedDraft');
     expect(unnamed && BrowseCategories.analyticsNameOf(unnamed)).toBe('unnamedDraft');
+    expect(await BrowseCategories.loadDatabaseCategory(music, unnamed!, context, 8, true)).toHaveLength(8);
   });
 });
 
