@@ -182,4 +182,6 @@ export const BuildSettings = {
   webBuildNumber: orDefault(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
   /** The version text of the web build (Android and iOS report their own). */
   webAppVersion: orDefault(process.env.EXPO_PUBLIC_WEB_APP_VERSION, '1.0.0'),
+  /** The music category of the Musics tab's "Sleep" chip, which is therefore not offered as a chip of its own. */
+  sleepCategoryKey: orDefault(process.env.EXPO_PUBLIC_SLEEP_CATEGORY_KEY, 'sleep'),
 } as const;

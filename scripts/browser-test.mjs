@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tests as details } from '../test/browser/details.mjs';
+import { tests as browse } from '../test/browser/browse.mjs';
 import { tests as documentViewer } from '../test/browser/documentViewer.mjs';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as home } from '../test/browser/home.mjs';
@@ -57,6 +58,7 @@ const suites = [
   ['details', details],
   ['conclusion', conclusion],
   ['onboarding', onboarding],
+  ['browse', browse],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

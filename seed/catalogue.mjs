@@ -7,6 +7,7 @@
 // uploads: files for the Storage emulator, made with storageFile() in helpers.mjs.
 //
 // Add a module per kind of content and list it here.
+import browse from './browse.mjs';
 import courseDocuments from './courses.mjs';
 import extras from './extras.mjs';
 import general from './general.mjs';
@@ -15,6 +16,6 @@ import { uploads as mediaUploads } from './media.mjs';
 import playlists from './playlists.mjs';
 import search from './search.mjs';
 
-export const documents = [...general, ...guides, ...courseDocuments(), ...playlists, ...extras, ...search];
+export const documents = [...general, ...guides, ...courseDocuments(), ...playlists, ...extras, ...search, ...browse];
 
 export const uploads = mediaUploads();

@@ -22,6 +22,9 @@ const categories = {
   sleep: category(0, MUSIC, 'Sleep', 'Sono'),
   focusMusic: category(1, MUSIC, 'Music to focus', 'Música para focar'),
   nature: category(2, MUSIC, 'Sounds of nature', 'Sons da natureza'),
+  // Browse: a long music category, and a category whose names are not filled in yet.
+  deepRest: category(3, MUSIC, 'Deep rest', 'Descanso profundo'),
+  unnamedDraft: { index: 4, type: MUSIC, multiLanguageName: {} },
 };
 
 function category(index, type, en, ptBR) {

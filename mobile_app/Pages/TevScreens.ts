@@ -8,6 +8,7 @@ import type { MeditationReminderPageArgs } from './MeditationReminderPage';
 import type { MessagePageArgs } from './MessagePage';
 import type { OnboardingProficiencySelectedPageArgs } from './OnboardingProficiencySelectedPage';
 import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
+import type { SearchPageArgs } from './SearchPage';
 import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
 import type { ShareQuotePageArgs } from './ShareQuotePage';
 import type { SharePageArgs } from './SharePage';
@@ -60,4 +61,5 @@ export const TevScreens = {
   OnboardingProficiencySelectedPage: screen<OnboardingProficiencySelectedPageArgs>(TevPageNames.OnboardingProficiencySelectedPage),
   OnboardingCreatingExperiencePage: screen(TevPageNames.OnboardingCreatingExperiencePage),
   OnboardingSuggestionPage: screen(TevPageNames.OnboardingSuggestionPage),
+  SearchPage: screen<SearchPageArgs>(TevPageNames.SearchPage),
 } as const;

@@ -65,6 +65,7 @@ export const appScreens: readonly AppScreen[] = [
   onDemand(TevScreens.OnboardingProficiencySelectedPage, async () => (await import('../Pages/OnboardingProficiencySelectedPage')).OnboardingProficiencySelectedPage),
   onDemand(TevScreens.OnboardingCreatingExperiencePage, async () => (await import('../Pages/OnboardingCreatingExperiencePage')).OnboardingCreatingExperiencePage),
   onDemand(TevScreens.OnboardingSuggestionPage, async () => (await import('../Pages/OnboardingSuggestionPage')).OnboardingSuggestionPage),
+  onDemand(TevScreens.SearchPage, async () => (await import('../Pages/SearchPage')).SearchPage),
 ];
 
 /** Loads a registered screen's code ahead of showing it (see `ScreenPreloader`). */
