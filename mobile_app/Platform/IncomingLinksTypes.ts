@@ -1,0 +1,7 @@
+/** Links that open the app: the one it was opened with, and those that come while it runs. */
+export interface IncomingLinksApi {
+  /** The address the app was opened with; null when it was opened otherwise. */
+  getInitialLink(): Promise<string | null>;
+  /** Calls `onLink` with each later address; the answer ends the subscription. */
+  subscribe(onLink: (link: string) => void): () => void;
+}
