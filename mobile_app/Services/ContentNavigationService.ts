@@ -2,14 +2,11 @@ import { ContentService } from '../Data/ContentService';
 import { ContentNavigationSource } from '../Enums/ContentNavigationSource';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
 import { reportError, ErrorContexts, reportUnawaited } from '../main/ErrorReporter';
-import { rootPageNavigator } from '../main/rootNavigation';
 import { readNavigationPayload, type NavigationData, type NavigationPayload } from '../Models/NavigationPayload';
 import { DetailsPageRoute } from '../Pages/DetailsPageRoute';
 import { MediaPageRoute } from '../Pages/MediaPageRoute';
 import { tevPage, type TevPage } from '../Pages/TevBasePage';
 import { TevScreens } from '../Pages/TevScreens';
-import { TevConstants } from '../Theming/TevConstants';
-import type { PageNavigator } from '../Tools/PageNavigator';
 import { AnalyticsService } from './AnalyticsService';
 import { BranchDeepLinksService } from './BranchDeepLinksService';
 import { BranchService } from './BranchService';
@@ -18,6 +15,14 @@ import { PushNotificationService } from './PushNotificationService';
 import type { UserService } from './UserService';
 
 export type { NavigationPayload } from '../Models/NavigationPayload';
+
+/** Where the router puts its screens. */
+export interface ContentNavigator {
+  /** Back to the first screen; nothing when it is shown. */
+  popToTop(): void;
+  /** Pushes the page through the app's one page route (its defaults); settles once the page is closed. */
+  pushAndWaitUntilClosed(page: TevPage<object>): Promise<void>;
+}
 
 const yes = 'yes';
 
@@ -41,8 +46,8 @@ export class ContentNavigationService {
   private static _userService: UserService | null = null;
   private static _startedInitializing = false;
   private static _isCurrentlyOnUnguidedMeditationPage = false;
-  /** The navigator targets are pushed on: the root one. Tests hand in their own. */
-  static navigator: () => PageNavigator | null = rootPageNavigator;
+  /** The navigator targets are pushed on: the root one, which the app's shell hands in; none before. */
+  static navigator: () => ContentNavigator | null = () => null;
 
   static get transitionState(): ContentNavigationTransition {
     return ContentNavigationService._transitionState;
@@ -161,8 +166,10 @@ export class ContentNavigationService {
   private static async _handleExperienceElement(isPushNotification: boolean, elementId: string, newContent: boolean): Promise<void> {
     const element = await ContentService.fetchExperienceElement(elementId);
     if (element === null) return;
-    AnalyticsService.logCustomDynamicLinkAppOpenElement(isPushNotification, element).catch(reportUnawaited('logCustomDynamicLinkAppOpenElement'));
-    if (newContent) ContentNavigationService._logNewContent(isPushNotification, { element });
+    // Both events read the session's course and guide: the second goes once the first has them cached.
+    void AnalyticsService.logCustomDynamicLinkAppOpenElement(isPushNotification, element)
+      .catch(reportUnawaited('logCustomDynamicLinkAppOpenElement'))
+      .then(() => newContent && ContentNavigationService._logNewContent(isPushNotification, { element }));
     // The downloaded copy is not looked up: the session streams.
     await ContentNavigationService._navigateToPage(
       MediaPageRoute.page({
@@ -235,6 +242,6 @@ export class ContentNavigationService {
     const navigator = ContentNavigationService.navigator();
     if (navigator === null) return;
     if (state === ContentNavigationTransition.PopUntilThenPush) navigator.popToTop();
-    await navigator.pushAwaitingRemoval(TevConstants.pageRouteBuilder(page)).removed;
+    await navigator.pushAndWaitUntilClosed(page);
   }
 }

@@ -13,7 +13,8 @@ import { heroScreenLayout } from '../UI/TevHero';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appScreens, preloadScreen } from './appScreens';
-import { rootNavigationRef, setRootScreenPreloader } from './rootNavigation';
+import { ContentNavigationService } from '../Services/ContentNavigationService';
+import { rootNavigationRef, rootContentNavigator, setRootScreenPreloader } from './rootNavigation';
 import { rootServices } from './rootServices';
 
 export const appTitle = 'Tervani';
@@ -21,6 +22,8 @@ export const appTitle = 'Tervani';
 const Stack = createStackNavigator();
 
 setRootScreenPreloader(preloadScreen);
+// Links and opened notifications open their screens on the root navigator.
+ContentNavigationService.navigator = rootContentNavigator;
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

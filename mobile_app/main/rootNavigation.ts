@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
+import type { ContentNavigator } from '../Services/ContentNavigationService';
+import { TevConstants } from '../Theming/TevConstants';
 import { pageNavigator, type NavigatorNavigation, type PageNavigator, type ScreenPreloader } from '../Tools/PageNavigator';
 
 /** The app's one navigation container; `AppShell` hands it to its container. */
@@ -25,4 +27,14 @@ const rootNavigation: NavigatorNavigation = {
  */
 export function rootPageNavigator(): PageNavigator | null {
   return rootNavigationRef.isReady() ? pageNavigator(rootNavigation, preloadScreen) : null;
+}
+
+/** The root navigator as the link and notification router uses it. */
+export function rootContentNavigator(): ContentNavigator | null {
+  const navigator = rootPageNavigator();
+  if (navigator === null) return null;
+  return {
+    popToTop: () => navigator.popToTop(),
+    pushAndWaitUntilClosed: (page) => navigator.pushAwaitingRemoval(TevConstants.pageRouteBuilder(page)).removed,
+  };
 }

@@ -1,25 +1,18 @@
-import type { TevPageRoute } from '../../Theming/PageRoute';
-import type { PageNavigator } from '../../Tools/PageNavigator';
+import type { TevPage } from '../../Pages/TevBasePage';
+import type { ContentNavigator } from '../ContentNavigationService';
 
 /** One move of the fake navigator: the pushed screen's name and arguments, or a pop to the first screen. */
-export type Move = { push: string; params: Record<string, unknown> } | 'popToTop';
+export type Move = { push: string; params: object } | 'popToTop';
 
-/** A navigator that records its moves; each pushed screen stays open until `close` is called. */
+/** A navigator that records its moves; each pushed screen stays open until `closeTop` is called. */
 export function fakeNavigator() {
   const moves: Move[] = [];
   const open: (() => void)[] = [];
-  const navigator: PageNavigator = {
-    push: () => {},
-    replace: () => {},
-    pop: () => {},
+  const navigator: ContentNavigator = {
     popToTop: () => void moves.push('popToTop'),
-    removeRoute: () => {},
-    pushAwaitingRemoval: (route: TevPageRoute) => {
-      moves.push({ push: route.screen, params: route.params as Record<string, unknown> });
-      let close!: () => void;
-      const removed = new Promise<void>((resolve) => (close = resolve));
-      open.push(close);
-      return { key: Promise.resolve(`key-${moves.length}`), removed };
+    pushAndWaitUntilClosed: (page: TevPage<object>) => {
+      moves.push({ push: page.screen.pageName, params: page.params });
+      return new Promise<void>((resolve) => open.push(resolve));
     },
   };
   return {
