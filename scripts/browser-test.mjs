@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { tests as documentViewer } from '../test/browser/documentViewer.mjs';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as home } from '../test/browser/home.mjs';
+import { tests as links } from '../test/browser/links.mjs';
 import { tests as player } from '../test/browser/player.mjs';
 import { tests as quoteCards } from '../test/browser/quoteCards.mjs';
 import { tests as sessionInformation } from '../test/browser/sessionInformation.mjs';
@@ -49,6 +50,7 @@ const suites = [
   ['quoteCards', quoteCards],
   ['surveys', surveys],
   ['textSizes', textSizes],
+  ['links', links],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

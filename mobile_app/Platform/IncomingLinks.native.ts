@@ -12,4 +12,8 @@ export const IncomingLinks: IncomingLinksApi = {
     const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
     return () => subscription.remove();
   },
+
+  ownAddress() {
+    return null;
+  },
 };

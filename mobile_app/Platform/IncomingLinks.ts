@@ -23,4 +23,8 @@ export const IncomingLinks: IncomingLinksApi = {
   subscribe() {
     return () => {};
   },
+
+  ownAddress() {
+    return typeof window === 'undefined' || typeof window.location?.origin !== 'string' ? null : window.location.origin;
+  },
 };

@@ -4,4 +4,6 @@ export interface IncomingLinksApi {
   getInitialLink(): Promise<string | null>;
   /** Calls `onLink` with each later address; the answer ends the subscription. */
   subscribe(onLink: (link: string) => void): () => void;
+  /** Where the app itself is served from, whose addresses are the app's own links too (the web build); null elsewhere. */
+  ownAddress(): string | null;
 }

@@ -9,17 +9,23 @@ import { ContentNavigationService } from './ContentNavigationService';
 /** How long after start-up the link that opened the app is looked at. */
 const initialLinkDelayMs = 2000;
 
+/** Whether the link is one of the app's own: on the link domain, or (web build) on the app's own address. */
+function isOwnLink(link: LinkAddress): boolean {
+  const own = IncomingLinks.ownAddress();
+  return isOnDomain(link, BuildSettings.linkDomain) || (own !== null && isOnDomain(link, own));
+}
+
 /**
- * The deep link of an address on the app's link domain: the long form carries it in its "link"
- * parameter when that points at the domain too; otherwise the address is the deep link itself.
- * Null for an address elsewhere.
+ * The deep link of one of the app's own addresses: the long form carries it in its "link" parameter
+ * when that is one of the app's own too; otherwise the address is the deep link itself. Null for an
+ * address elsewhere.
  */
 export function deepLinkOf(address: string | null): LinkAddress | null {
   const link = address === null ? null : parseLinkAddress(address);
-  if (link === null || !isOnDomain(link, BuildSettings.linkDomain)) return null;
+  if (link === null || !isOwnLink(link)) return null;
   const inner = link.query.get('link');
   const deep = inner === undefined ? null : parseLinkAddress(inner);
-  return deep !== null && isOnDomain(deep, BuildSettings.linkDomain) ? deep : link;
+  return deep !== null && isOwnLink(deep) ? deep : link;
 }
 
 /** The app's own links: the one that opened the app and those that come while it runs. */

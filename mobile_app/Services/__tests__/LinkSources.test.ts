@@ -56,6 +56,12 @@ describe('the deep link of an address', () => {
   ])('%s', (_case, address, expected) => {
     expect(query(address)).toEqual(expected);
   });
+
+  it("counts the web build's own address as the app's, wherever it is served", () => {
+    jest.spyOn(IncomingLinks, 'ownAddress').mockReturnValue('http://127.0.0.1:5555');
+    expect(query('http://127.0.0.1:5555/?elementId=session-1')).toEqual({ elementId: 'session-1' });
+    expect(query('http://127.0.0.1:5556/?elementId=session-1')).toBeNull();
+  });
 });
 
 describe('DynamicLinkService', () => {
