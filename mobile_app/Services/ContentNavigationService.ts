@@ -94,15 +94,18 @@ export class ContentNavigationService {
 
   /**
    * Stores the state at once; unless onboarding holds the lock, re-runs the three pending handlers.
-   * Completes when they have: a handler that opened a screen completes when that screen closes.
+   * Completes when they have, and never fails: a handler that opened a screen completes when that
+   * screen closes.
    */
   static async updateTransitionState(state: ContentNavigationTransition): Promise<void> {
     ContentNavigationService._transitionState = state;
     if (ContentNavigationService.onboardingLock) return;
+    // A handler that fails (a payload value that is not text, a fetch that throws) opens nothing and
+    // goes to the error log; the screen that set the state goes on.
     await Promise.all([
-      DynamicLinkService.handleDynamicLink(),
-      PushNotificationService.handlePushNotification(),
-      BranchDeepLinksService.handleDeepLink(),
+      DynamicLinkService.handleDynamicLink().catch(reportUnawaited('handleDynamicLink')),
+      PushNotificationService.handlePushNotification().catch(reportUnawaited('handlePushNotification')),
+      BranchDeepLinksService.handleDeepLink().catch(reportUnawaited('handleDeepLink')),
     ]);
   }
 

@@ -15,7 +15,10 @@ import type { UserService } from '../UserService';
 import { aGuide, anElement, anExperience, aPlaylist } from './analyticsFixtures';
 import { fakeNavigator } from './routerFakes';
 
-jest.mock('../../main/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
+jest.mock('../../main/ErrorReporter', () => {
+  const reportError = jest.fn();
+  return { reportError, reportUnawaited: () => (error: unknown) => reportError('start', error), ErrorContexts: { appStart: 'start' } };
+});
 
 const userService = { user: { userID: 'user-1' }, saveFCMToken: jest.fn() } as unknown as UserService;
 const events = {
@@ -208,14 +211,25 @@ describe('the pending payloads', () => {
     expect(ContentNavigationService.getElementNavigationData()).toBeNull();
   });
 
-  it('fails after emptying the slot when a value is not text, and opens nothing', async () => {
-    BranchDeepLinksService._params = { '+clicked_branch_link': true, elementId: 42 };
-    await ContentNavigationService.updateTransitionState(ContentNavigationTransition.PopUntilThenPush).then(
-      () => Promise.reject(new Error('expected a failure')),
-      (error: unknown) => expect(String(error)).toContain('"elementId" is not text'),
-    );
+  it.each<[string, () => void]>([
+    ['an attribution value that is not text', () => (BranchDeepLinksService._params = { '+clicked_branch_link': true, elementId: 42 })],
+    ['a message value that is not text', () => (PushNotificationService._pushNotification = { data: { guideId: ['guide-1'] } })],
+  ])('with %s, empties the slot, opens nothing and logs the error; the state change completes', async (_case, arrive) => {
+    arrive();
+    await ContentNavigationService.updateTransitionState(ContentNavigationTransition.PopUntilThenPush);
+    expect(ContentNavigationService.checkIfNavigationDataIsOfTypeElement()).toBe(false);
     expect(BranchDeepLinksService._params).toBeNull();
+    expect(PushNotificationService._pushNotification).toBeNull();
     expect(nav.moves).toEqual([]);
+    expect(reportError).toHaveBeenCalledWith('start', expect.objectContaining({ message: expect.stringContaining('is not text') }));
+  });
+
+  it('logs a fetch that fails, and opens nothing', async () => {
+    jest.mocked(ContentService.fetchGuide).mockRejectedValue(new Error('offline'));
+    DynamicLinkService._dynamicLink = linkTo('guideId=guide-1');
+    await ContentNavigationService.updateTransitionState(ContentNavigationTransition.Push);
+    expect(nav.moves).toEqual([]);
+    expect(reportError).toHaveBeenCalledWith('start', expect.objectContaining({ message: 'offline' }));
   });
 });
 
