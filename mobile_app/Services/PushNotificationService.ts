@@ -35,7 +35,8 @@ export class PushNotificationService {
     if (!Messaging.isAvailable) return;
     for (const stop of PushNotificationService._unsubscribe.splice(0)) stop();
     if (HostPlatform.isIOS) {
-      await Messaging.requestPermission();
+      // A refused permission is an answer too; a request that fails is logged, and the rest goes on.
+      await Messaging.requestPermission().catch(reportUnawaited('requestPermission'));
       PushNotificationService._getToken()
         .then(() => PushNotificationService._registerOnTokenRefresh())
         .catch(reportUnawaited('_getToken'));

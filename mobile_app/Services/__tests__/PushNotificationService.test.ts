@@ -112,6 +112,14 @@ describe('the token', () => {
     expect(Messaging.onTokenRefresh).toHaveBeenCalled();
   });
 
+  it('on iOS goes on to the token and the callbacks when the permission request fails', async () => {
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
+    jest.mocked(Messaging.requestPermission).mockRejectedValue(new Error('no APNs'));
+    await PushNotificationService.init(userService);
+    expect(Messaging.getToken).toHaveBeenCalled();
+    expect(Messaging.onNotificationOpenedApp).toHaveBeenCalled();
+  });
+
   it('keeps and saves every refreshed token', async () => {
     const { init } = await start();
     messaging.token?.('token-1');
