@@ -42,7 +42,9 @@ export class PushNotificationService {
         .catch(reportUnawaited('_getToken'));
     } else {
       const token = PushNotificationService._getToken().catch(reportUnawaited('_getToken'));
-      await Promise.race([token, new Promise((resolve) => setTimeout(resolve, tokenWaitMs))]);
+      let bound: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([token, new Promise((resolve) => (bound = setTimeout(resolve, tokenWaitMs)))]);
+      clearTimeout(bound);
       PushNotificationService._registerOnTokenRefresh();
     }
     PushNotificationService._setMessageCallbacks();
