@@ -10,6 +10,13 @@ const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const sharedAppSchemes = ['instagram-stories', 'whatsapp', 'fb', 'twitter'];
 const sharedAppPackages = ['com.instagram.android', 'com.whatsapp', 'com.facebook.katana', 'com.twitter.android'];
 
+// The app's own links open the installed app: Android verifies the domain's intent filter, iOS its
+// associated domain. Only an https domain can be verified; the local default (the web build's address)
+// declares nothing.
+const linkDomain = new URL(process.env.EXPO_PUBLIC_LINK_DOMAIN || 'http://127.0.0.1:8081');
+const verifiedLinkHost = linkDomain.protocol === 'https:' ? linkDomain.hostname : null;
+const linkPathPrefix = linkDomain.pathname.replace(/\/+$/, '');
+
 const withSharedAppQueries: ConfigPlugin = (expoConfig) =>
   withAndroidManifest(expoConfig, (manifestConfig) => {
     const manifest = manifestConfig.modResults.manifest;
@@ -29,10 +36,23 @@ const config: ExpoConfig = {
     bundleIdentifier: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'app.tervani',
     supportsTablet: true,
     infoPlist: { LSApplicationQueriesSchemes: sharedAppSchemes },
+    ...(verifiedLinkHost ? { associatedDomains: [`applinks:${verifiedLinkHost}`] } : {}),
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'app.tervani',
+    ...(verifiedLinkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: verifiedLinkHost, ...(linkPathPrefix ? { pathPrefix: linkPathPrefix } : {}) }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

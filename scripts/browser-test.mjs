@@ -24,6 +24,7 @@ import { tests as browse } from '../test/browser/browse.mjs';
 import { tests as documentViewer } from '../test/browser/documentViewer.mjs';
 import { tests as firstScreen } from '../test/browser/firstScreen.mjs';
 import { tests as home } from '../test/browser/home.mjs';
+import { tests as links } from '../test/browser/links.mjs';
 import { tests as player } from '../test/browser/player.mjs';
 import { tests as quoteCards } from '../test/browser/quoteCards.mjs';
 import { tests as sessionInformation } from '../test/browser/sessionInformation.mjs';
@@ -59,6 +60,7 @@ const suites = [
   ['conclusion', conclusion],
   ['onboarding', onboarding],
   ['browse', browse],
+  ['links', links],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -321,7 +321,7 @@ const BottomButtons = memo(function BottomButtons({
                 experienceElement,
                 guide,
                 localExperienceElement,
-                playlistName: playlistMultiLanguageName,
+                playlistMultiLanguageName,
                 sharePageTitle: sharePageTitleKey === null ? '' : globalTranslations.text(sharePageTitleKey),
                 usePlaylistName: isPlaylist,
                 contentLanguages,

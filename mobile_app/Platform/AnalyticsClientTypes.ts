@@ -19,9 +19,17 @@ export type SegmentProperties = Readonly<Record<string, string>>;
 export interface SegmentClientApi {
   identify(userId: string): Promise<void>;
   track(event: string, properties: SegmentProperties): Promise<void>;
+  /** This installation's anonymous id; null where Segment is off. */
+  anonymousId(): Promise<string | null>;
 }
 
-/** Branch: who the user is. */
+/** The parameters of one app opening, as Branch reports them. */
+export type BranchSessionParams = Readonly<Record<string, unknown>>;
+
+/** Branch: who the user is, the attribution session of each app opening, metadata sent with its requests. */
 export interface BranchClientApi {
   setIdentity(userId: string): void;
+  /** Calls `onOpen` with the parameters of each app opening; errors of the session are not reported. */
+  subscribe(onOpen: (params: BranchSessionParams) => void): () => void;
+  setRequestMetadata(key: string, value: string): void;
 }

@@ -8,4 +8,15 @@ export const BranchClient: BranchClientApi = {
   setIdentity(userId) {
     if (BuildSettings.branchKey !== '') branch.setIdentity(userId);
   },
+
+  subscribe(onOpen) {
+    if (BuildSettings.branchKey === '') return () => {};
+    return branch.subscribe(({ error, params }) => {
+      if (error == null && params !== undefined) onOpen(params);
+    });
+  },
+
+  setRequestMetadata(key, value) {
+    if (BuildSettings.branchKey !== '') branch.setRequestMetadata(key, value);
+  },
 };

@@ -11,4 +11,12 @@ export const BranchClient: BranchClientApi = {
   setIdentity(userId) {
     void branchSink.record('setIdentity', userId);
   },
+
+  subscribe() {
+    return () => {};
+  },
+
+  setRequestMetadata(key, value) {
+    void branchSink.record('setRequestMetadata', key, value);
+  },
 };

@@ -22,4 +22,9 @@ export const SegmentClient: SegmentClientApi = {
   async track(event, properties) {
     await segment()?.track(event, properties);
   },
+
+  async anonymousId() {
+    const info = await segment()?.userInfo.get(true);
+    return info?.anonymousId ?? null;
+  },
 };

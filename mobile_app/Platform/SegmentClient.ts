@@ -12,4 +12,8 @@ export const SegmentClient: SegmentClientApi = {
   track(event, properties) {
     return segmentSink.record('track', event, properties);
   },
+
+  anonymousId() {
+    return Promise.resolve(null);
+  },
 };

@@ -28,8 +28,14 @@ export interface PushedRoute {
   readonly removed: Promise<void>;
 }
 
-/** The navigation a page navigator drives; following a pushed route also needs the stack's state and its changes. */
-export type NavigatorNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> & Partial<Pick<NavigationProp<ParamListBase>, 'addListener' | 'getState'>>;
+/**
+ * The navigation a page navigator drives (a screen's, or the root container); following a pushed
+ * route also needs the stack's state and its changes.
+ */
+export type NavigatorNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> & {
+  addListener?: (type: 'state', callback: (event: { data?: unknown }) => void) => () => void;
+  getState?: () => Pick<NavigationState, 'routes'> | undefined;
+};
 
 /** The param that tells a followed route apart in the stack. */
 const followedRouteParam = 'tevFollowedRoute';

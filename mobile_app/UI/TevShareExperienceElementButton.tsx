@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
+import type { GuideModel } from '../../general/src/models/GuideModel';
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { ContentService } from '../Data/ContentService';
@@ -29,7 +30,7 @@ const fadeInMs = 1000;
 export function elementShareProps({
   contentLanguages,
   ...card
-}: ShareableElementCardProps & { contentLanguages: Iterable<string> }): ComponentProps<typeof TevShareButton> {
+}: ShareableElementCardProps & { guide: GuideModel; contentLanguages: Iterable<string> }): ComponentProps<typeof TevShareButton> {
   const { experienceElement, guide, localExperienceElement } = card;
   const text = (values: Readonly<Record<string, string>>) => Formatting.multiLanguageStr(contentLanguages, values);
   const link = text(experienceElement.multiLanguageDynamicLink ?? {});
@@ -62,7 +63,7 @@ export function TevShareExperienceElementButton({ experienceElement, localExperi
           experienceElement,
           guide,
           localExperienceElement,
-          playlistName: null,
+          playlistMultiLanguageName: null,
           sharePageTitle: globalTranslations.text(`video_player_page.share_page_title.${kind}`),
           usePlaylistName: false,
           contentLanguages,

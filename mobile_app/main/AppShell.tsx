@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
 
@@ -13,11 +13,17 @@ import { heroScreenLayout } from '../UI/TevHero';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appScreens, preloadScreen } from './appScreens';
+import { ContentNavigationService } from '../Services/ContentNavigationService';
+import { rootNavigationRef, rootContentNavigator, setRootScreenPreloader } from './rootNavigation';
 import { rootServices } from './rootServices';
 
 export const appTitle = 'Tervani';
 
 const Stack = createStackNavigator();
+
+setRootScreenPreloader(preloadScreen);
+// Links and opened notifications open their screens on the root navigator.
+ContentNavigationService.navigator = rootContentNavigator;
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -33,7 +39,6 @@ export interface AppShellProps {
 export function AppShell({ services = rootServices }: AppShellProps) {
   const [routeObserver] = useState(() => new AnalyticsRouteObserver());
   const [registry] = useState(() => new ServiceRegistry(services()));
-  const navigationRef = useNavigationContainerRef();
   const fontLoaded = useAppFontLoaded();
 
   return (
@@ -43,10 +48,10 @@ export function AppShell({ services = rootServices }: AppShellProps) {
           <ScreenPreloaderContext.Provider value={preloadScreen}>
             <HeroFlightHost>
               <NavigationContainer
-                ref={navigationRef}
+                ref={rootNavigationRef}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => appTitle }}
-                onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+                onReady={() => routeObserver.onStateChange(rootNavigationRef.getRootState())}
                 onStateChange={routeObserver.onStateChange}
               >
                 <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={pageRouteOptions} screenLayout={heroScreenLayout}>

@@ -75,10 +75,10 @@ export async function createAccount(prefix) {
 /** Pushed screens show in full once their route's animation has ended. */
 export const settle = (page) => page.waitForTimeout(800);
 
-/** Opens the app and signs in with `account`, up to the main menu. */
-export async function signIn(t, account) {
+/** Opens the app (at `path`, "/" unless given) and signs in with `account`, up to the main menu. */
+export async function signIn(t, account, { path } = {}) {
   const en = (key) => translation('en', key);
-  const page = await t.openApp({ locale: 'en-US' });
+  const page = await t.openApp({ locale: 'en-US', path });
   await t.expectText(page, en('login_page.sign_up_with_email_button'));
   await page.getByText(`  ${en('login_page.login')}  `, { exact: true }).click();
   await page.getByLabel(en('login_page.form.email')).fill(account.email);

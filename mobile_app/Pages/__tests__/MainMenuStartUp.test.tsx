@@ -13,9 +13,12 @@ import { HostChannel } from '../../Platform/HostChannel';
 import { HostPlatform } from '../../Platform/HostPlatform';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { ContentNavigationService } from '../../Services/ContentNavigationService';
+import { DynamicLinkService } from '../../Services/DynamicLinkService';
+import { PushNotificationService } from '../../Services/PushNotificationService';
 import { SurveyService } from '../../Services/SurveyService';
 import type { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
+import { parseLinkAddress } from '../../Tools/LinkAddress';
 import { usePageNavigator, type PageNavigator } from '../../Tools/PageNavigator';
 import { MainMenuStartUp } from '../MainMenuStartUp';
 import { tevPage } from '../TevBasePage';
@@ -198,7 +201,7 @@ describe('the start-up decision', () => {
     const before = settings.excludedExperienceId;
     settings.excludedExperienceId = 'excluded-course';
     try {
-      ContentNavigationService.pendingDynamicLink = { elementId: 'excluded-1' };
+      DynamicLinkService._dynamicLink = parseLinkAddress('https://links.example/?elementId=excluded-1');
       jest.mocked(ContentService.fetchExperienceElement).mockResolvedValue(anElement({ experienceID: 'excluded-course' }, 'excluded-1'));
       const ended = await run(startUp(true));
       expect(ContentService.fetchExperienceElement).toHaveBeenCalledWith('excluded-1');
@@ -215,7 +218,7 @@ describe('the start-up decision', () => {
     ['a link to another course at the end of onboarding', true],
     ['any link after sign-in', false],
   ])('with %s, shows the survey first and gives the go-ahead once it has closed', async (_case, atEnd) => {
-    ContentNavigationService.pendingPushMessage = { elementId: 'other-1' };
+    PushNotificationService._pushNotification = { data: { elementId: 'other-1' } };
     jest.mocked(ContentService.fetchExperienceElement).mockResolvedValue(anElement({ experienceID: 'other-course' }, 'other-1'));
     jest.mocked(SurveyService.shouldShowSurvey).mockResolvedValue(tevPage(surveyScreen, {}));
     const ended = await run(startUp(atEnd));

@@ -130,6 +130,8 @@ beforeEach(() => {
   userService = new FakeUserService();
   healthAppService = new FakeHealthAppService();
   ContentNavigationService.onboardingLock = false;
+  // The router's sources (links, messages) have their own tests; here the router starts at once.
+  jest.spyOn(ContentNavigationService, 'init').mockResolvedValue();
   jest.spyOn(FirstOpenService, 'logAppOpen').mockResolvedValue();
   jest.spyOn(Firestore, 'preload').mockImplementation(() => {});
   jest.spyOn(DatabaseService, 'checkIfAppIsUpToDate').mockResolvedValue(true);
@@ -157,6 +159,17 @@ describe('start-up', () => {
     expect(screen.getByTestId('welcome-spiral-shown')).toBeTruthy();
     expect(FirstOpenService.logAppOpen).toHaveBeenCalledTimes(1);
     expect(userService.updateUserStream).not.toHaveBeenCalled();
+  });
+
+  it('shows its tabs only once the router has started', async () => {
+    let started: () => void = () => {};
+    jest.mocked(ContentNavigationService.init).mockImplementation(() => new Promise((resolve) => (started = resolve)));
+    appAuth.checkCurrentUser.mockResolvedValue(false);
+    await startApp();
+    expect(ContentNavigationService.init).toHaveBeenCalledWith(userService);
+    expect(screen.queryByText(t('login_page.sign_up_with_email_button'))).toBeNull();
+    await act(async () => started());
+    expect(await screen.findByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
   });
 
   it.each([

@@ -67,7 +67,7 @@ describe("the video player's share button", () => {
       expect.objectContaining({
         experienceElement: element,
         localExperienceElement: copy,
-        playlistName: null,
+        playlistMultiLanguageName: null,
         usePlaylistName: false,
         sharePageTitle: globalTranslations.text('video_player_page.share_page_title.meditation'),
       }),

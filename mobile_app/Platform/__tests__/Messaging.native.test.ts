@@ -1,0 +1,48 @@
+import * as NativeMessaging from '@react-native-firebase/messaging';
+import { Linking } from 'react-native';
+
+import { IncomingLinks } from '../IncomingLinks.native';
+import { Messaging } from '../Messaging.native';
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({ name: 'messaging' })),
+  getToken: jest.fn(async () => 'token-1'),
+  onTokenRefresh: jest.fn(() => () => {}),
+  requestPermission: jest.fn(async () => 1),
+  getInitialNotification: jest.fn(async () => null),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+  onMessage: jest.fn(() => () => {}),
+}));
+
+describe('messaging', () => {
+  it('asks for alerts, sounds and badges, not provisionally', async () => {
+    await Messaging.requestPermission();
+    expect(NativeMessaging.requestPermission).toHaveBeenCalledWith({ name: 'messaging' }, { alert: true, sound: true, badge: true, provisional: false });
+  });
+
+  it('hands on an opened notification as a map of its fields, and no launch notification as null', async () => {
+    const listener = jest.fn();
+    Messaging.onNotificationOpenedApp(listener);
+    const [, native] = jest.mocked(NativeMessaging.onNotificationOpenedApp).mock.calls[0];
+    native({ messageId: 'm1', data: { elementId: 'session-1' }, fcmOptions: {} });
+    expect(listener).toHaveBeenCalledWith({ messageId: 'm1', data: { elementId: 'session-1' }, fcmOptions: {} });
+    await expect(Messaging.getInitialNotification()).resolves.toBeNull();
+    await expect(Messaging.getToken()).resolves.toBe('token-1');
+  });
+});
+
+describe('incoming links', () => {
+  it("are the system's opening address and its later ones", async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://links.example/?elementId=1');
+    const remove = jest.fn();
+    const add = jest.spyOn(Linking, 'addEventListener').mockReturnValue({ remove } as unknown as ReturnType<typeof Linking.addEventListener>);
+    await expect(IncomingLinks.getInitialLink()).resolves.toBe('https://links.example/?elementId=1');
+    const onLink = jest.fn();
+    const stop = IncomingLinks.subscribe(onLink);
+    const [, handler] = add.mock.calls[0];
+    handler({ url: 'https://links.example/?guideId=2' });
+    expect(onLink).toHaveBeenCalledWith('https://links.example/?guideId=2');
+    stop();
+    expect(remove).toHaveBeenCalled();
+  });
+});
