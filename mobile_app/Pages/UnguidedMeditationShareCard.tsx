@@ -1,24 +1,19 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
-import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useServiceSelector } from '../Tools/ServiceProvider';
 import { TextSizePredictor } from '../Tools/TextSizePredictor';
 import { TevClockContainer } from '../UI/TevClockContainer';
 import { TevClockCustomPaint } from '../UI/TevClockCustomPaint';
 import { TevClockMeditationSecondsCounterText } from '../UI/TevClockMeditationSecondsCounterText';
+import { TevShareableCard } from '../UI/TevShareableCard';
+import { TevShareableCardTitle } from '../UI/TevShareableCardTitle';
 import { meditationSecondsCounterTextDistToTop } from './unguidedMeditationLayout';
-
-const background = require('../../assets/videos/backgroundFrame.jpg') as number;
 
 /** Below this much room between its texts the card shows no clock and no counter. */
 const minimumClockRoom = 100;
-
-const sharePageTitleStyle: TextStyle = { ...TevTextStyles.base, fontSize: 13, fontWeight: '800', letterSpacing: 2.6, color: 'white', textAlign: 'center' };
-const cardTitleStyle: TextStyle = { ...TevTextStyles.title, color: 'white', textAlign: 'center' };
-const subtitleStyle: TextStyle = { ...TevTextStyles.base, fontSize: 18, fontWeight: '400', color: 'white', textAlign: 'center' };
 
 export interface UnguidedShareCardTexts {
   sharePageTitle: string;
@@ -30,8 +25,8 @@ export interface UnguidedShareCardTexts {
 export function unguidedShareCardTexts(mode: UnguidedMeditationMode, timedDuration: number): UnguidedShareCardTexts {
   return {
     sharePageTitle: globalTranslations.text('audio_player_page.share_page_title.meditation'),
-    title: UnguidedMeditationService.getShareTxtTitle(mode) ?? '',
-    subtitle: mode === UnguidedMeditationMode.TIMED ? UnguidedMeditationService.getShareTxtMinutes(timedDuration) : null,
+    title: TevShareableCard.getUnguidedShareableCardTitle(mode) ?? '',
+    subtitle: TevShareableCard.showUnguidedSubtitle(timedDuration, mode) ? TevShareableCard.getUnguidedShareableCardSubtitle(timedDuration) : null,
   };
 }
 
@@ -43,9 +38,9 @@ export function unguidedShareCardClockPlace(
   const { height, width } = screen;
   const textWidth = width - 50 - 2 * 0.14 * width;
   const measure = (style: TextStyle, text: string) => TextSizePredictor.getTextSize(screen, 2, textWidth, style, text).height;
-  const h1 = measure(sharePageTitleStyle, texts.sharePageTitle);
-  const h2 = measure(cardTitleStyle, texts.title);
-  const h3 = texts.subtitle === null ? 0 : 10 + measure(subtitleStyle, texts.subtitle);
+  const h1 = measure(TevShareableCard.sharePageTitleStyle, texts.sharePageTitle);
+  const h2 = measure(TevShareableCardTitle.style, texts.title);
+  const h3 = texts.subtitle === null ? 0 : 10 + measure(TevShareableCard.sharePageSubtitleStyle, texts.subtitle);
   const c = 0.03 * height;
   const room = 0.62 * height - (c + h1) - h2 - h3 - c;
   const v = texts.subtitle === null ? 0.06 * height : 0;
@@ -53,8 +48,8 @@ export function unguidedShareCardClockPlace(
 }
 
 /**
- * The card shared for the running session: the share-page title at the top, the kind of session
- * and its length at the bottom, and between them the session's clock and time when there is room.
+ * The card shared for the running session: the unguided timer's shareable card and, over it when its
+ * texts leave room, the session's clock and time.
  */
 export function UnguidedMeditationShareCard({ height, width }: { height: number; width: number }) {
   const window = useWindowDimensions();
@@ -67,30 +62,21 @@ export function UnguidedMeditationShareCard({ height, width }: { height: number;
   const place = unguidedShareCardClockPlace(screen, texts);
 
   return (
-    <View style={[styles.card, { height: 0.62 * height }]} testID="unguided-share-card">
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <Text style={[sharePageTitleStyle, { marginTop: 0.03 * height }]} numberOfLines={2}>
-        {texts.sharePageTitle}
-      </Text>
-      <View style={styles.bottom}>
-        <Text style={cardTitleStyle} numberOfLines={2}>
-          {texts.title}
-        </Text>
-        {texts.subtitle === null ? null : (
-          <Text style={[subtitleStyle, styles.subtitle]} numberOfLines={2}>
-            {texts.subtitle}
-          </Text>
-        )}
-      </View>
+    <View testID="unguided-share-card">
+      {TevShareableCard.unguidedMeditation({
+        sharePageTitle: texts.sharePageTitle,
+        timedMeditationDuration: mode === UnguidedMeditationMode.TIMED ? timedDuration : null,
+        unguidedMeditationMode: mode,
+      })}
       {place === null ? null : (
         <>
+          <View style={[styles.counter, { top: counterTop(screen, place) }]}>
+            <TevClockMeditationSecondsCounterText duration={duration} fontSize={0.11 * place.room} />
+          </View>
           <View style={[styles.layer, { top: place.c + place.h1 + place.v / 2, height: place.room - place.v }]} testID="unguided-share-card-clock">
             <TevClockContainer>
               <TevClockCustomPaint mode={mode} meditationDuration={duration} repeatingBellInterval={repeatingBellInterval} timedDuration={timedDuration} />
             </TevClockContainer>
-          </View>
-          <View style={[styles.counter, { top: counterTop(screen, place) }]}>
-            <TevClockMeditationSecondsCounterText duration={duration} fontSize={0.11 * place.room} />
           </View>
         </>
       )}
@@ -104,9 +90,6 @@ function counterTop(screen: { width: number; height: number; fontScale: number }
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, overflow: 'hidden', justifyContent: 'space-between', paddingHorizontal: 25 },
-  bottom: { alignItems: 'center', paddingBottom: 22 },
-  subtitle: { marginTop: 10 },
   layer: { position: 'absolute', left: 0, right: 0, padding: 16, alignItems: 'center', justifyContent: 'center' },
   counter: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
