@@ -62,7 +62,7 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
-      moduleNameMapper: { '\\.mp3$': '<rootDir>/test/jest/mocks/soundAsset.js', '\\.svg$': '<rootDir>/test/jest/mocks/svgAsset.js' },
+      moduleNameMapper: { '\\.(mp3|mp4|jpe?g|png|gif)$': '<rootDir>/test/jest/mocks/bundledAsset.js', '\\.svg$': '<rootDir>/test/jest/mocks/svgAsset.js' },
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
       setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js'],
     },
