@@ -10,6 +10,7 @@ import { RatingDialogService } from '../../Services/RatingDialogService';
 import { UnguidedMeditationService } from '../../Services/UnguidedMeditationService';
 import { UserService } from '../../Services/UserService';
 import { aGuide, anElement } from '../../Services/__tests__/analyticsFixtures';
+import { pageRouteAnalyticsName } from '../../Theming/PageRoute';
 import { TevConstants } from '../../Theming/TevConstants';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { Clock } from '../../Tools/Clock';
@@ -232,6 +233,7 @@ describe('ConclusionPage closing', () => {
     if (toReminder) {
       expect(stackNames()).toEqual(['first', reminderName]);
       expect(topRoute()?.params).toMatchObject({ origin: MeditationReminderPageOrigin.CONCLUSION, initialTime: { hour: 7, minute: 45 } });
+      expect(pageRouteAnalyticsName(topRoute()!)).toBe('MeditationReminder');
     } else {
       expect(stackNames()).toEqual(['first']);
     }
@@ -254,6 +256,8 @@ describe('ConclusionPage closing', () => {
     await advance(400);
     expect(stackNames()).toEqual(['first', reminderName]);
     expect(topRoute()?.params).toMatchObject({ origin: MeditationReminderPageOrigin.ONBOARDING, initialTime: { hour: 7, minute: 45 } });
+    // Not reported as a screen view during onboarding.
+    expect(pageRouteAnalyticsName(topRoute()!)).toBeUndefined();
   });
 
   it('the next button logs and opens the next session in place of the conclusion', async () => {
