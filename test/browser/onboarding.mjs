@@ -64,8 +64,10 @@ async function chooseReasonsAndLevel(t, page, reasons, level) {
   await page.getByText(en('onboarding_reasons_page.continue_button'), { exact: true }).last().click();
 }
 
-/** Every onboarding screen, and the screens that end it: none is left once the main menu opens. */
+/** The welcome screen, every onboarding screen and the screens that end onboarding: none is left once the main menu opens. */
 const onboardingScreens = [
+  'welcome-tab',
+  'signup-tab',
   'onboarding-reasons-page',
   'onboarding-proficiency-page',
   'onboarding-proficiency-selected-page',
