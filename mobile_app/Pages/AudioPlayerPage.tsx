@@ -35,9 +35,8 @@ import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useFetchedRecord } from '../UI/useFetchedRecord';
 import { AudioPlayerBackground } from './AudioPlayerBackground';
 import { playerKindKey, PlayerControls } from './AudioPlayerControls';
-import { tevPage } from './TevBasePage';
+import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
 import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
-import { TevScreens } from './TevScreens';
 import { ignoreSystemBack, useSystemBack } from './useSystemBack';
 
 export interface AudioPlayerPageProps {
@@ -173,16 +172,8 @@ class AudioPlayerPageState {
       this.navigator.pop();
       return;
     }
-    const start = this.services.audioPlayerService.sessionStart;
-    const page = tevPage(
-      TevScreens.MeditationReminderPage,
-      {
-        origin: MeditationReminderPageOrigin.ONBOARDING,
-        initialTime: start === null ? null : { hour: start.getHours(), minute: start.getMinutes() },
-      },
-      { logPageIntoAnalyticsObserver: false },
-    );
-    this.navigator.replace(TevConstants.pageRouteBuilder(page));
+    const initialTime = MeditationReminderPageRoute.timeOfDay(this.services.audioPlayerService.sessionStart);
+    this.navigator.replace(TevConstants.pageRouteBuilder(MeditationReminderPageRoute.page(MeditationReminderPageOrigin.ONBOARDING, initialTime)));
   };
 
   /** The screen has gone, whatever the way out: its own track stops and its close is logged. */

@@ -15,6 +15,7 @@ import { TevClockMeditationSecondsCounterText } from '../UI/TevClockMeditationSe
 import { TevStarRating } from '../UI/TevStarRating';
 import { TevVignette } from '../UI/TevVignette';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
+import { UnguidedMeditationPage } from './UnguidedMeditationPage';
 
 const checkMark = require('../../assets/icons/check.png') as number;
 
@@ -120,7 +121,8 @@ function SessionClock({ clock, top, height }: { clock: ConclusionClock; top: num
   const screen = useWindowDimensions();
   const fontSize = 0.11 * height;
   const clockSize = height - 24;
-  const textHeight = TextSizePredictor.getTextSize(screen, 1, screen.width, TevClockMeditationSecondsCounterText.getTextStyle(screen, fontSize), '00:00').height;
+  // The box's middle is the clock's centre: an area as high as the box and twice its top has the same middle.
+  const counterTop = UnguidedMeditationPage.getMeditationSecondsCounterTextDistToTop(height + 2 * top, clockSize, screen, { fontSize });
   return (
     <>
       <View style={[styles.clockBox, { top, height }]} testID="conclusion-clock">
@@ -135,8 +137,7 @@ function SessionClock({ clock, top, height }: { clock: ConclusionClock; top: num
           </TevClockContainer>
         </View>
       </View>
-      {/* Under the clock's hub, clear of its hand at the start. */}
-      <View style={[styles.counter, { top: top + 12 + 0.62 * clockSize - textHeight / 2 }]} pointerEvents="none">
+      <View style={[styles.counter, { top: counterTop }]} pointerEvents="none" testID="conclusion-clock-counter">
         <TevClockMeditationSecondsCounterText duration={clock.duration} fontSize={fontSize} />
       </View>
     </>

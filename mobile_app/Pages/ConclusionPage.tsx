@@ -20,7 +20,7 @@ import { UnguidedMeditationService } from '../Services/UnguidedMeditationService
 import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
-import { Formatting, type TimeOfDay } from '../Tools/Formatting';
+import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
@@ -38,6 +38,7 @@ import { useLatest } from '../UI/useLatest';
 import { ConclusionCard, ConclusionTextButton, type ConclusionCardProps } from './ConclusionCard';
 import { ConclusionPageRoute, type ConclusionPageArgs } from './ConclusionPageRoute';
 import { MediaPageRoute } from './MediaPageRoute';
+import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
 import { tevPage, TevPageNames, type TevPageProps } from './TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
@@ -89,15 +90,13 @@ export function shouldOfferReminder(user: User | null): boolean {
  * onboarding and for a user who has not dealt with reminders yet, else back where the user came from.
  */
 function close(navigator: PageNavigator, userService: UserService, args: ConclusionPageArgs): void {
-  const start = args.sessionStartTimestamp;
-  const initialTime: TimeOfDay | null = start === null ? null : { hour: start.getHours(), minute: start.getMinutes() };
+  const initialTime = MeditationReminderPageRoute.timeOfDay(args.sessionStartTimestamp);
   if (args.isOnboarding) {
-    const page = tevPage(TevScreens.MeditationReminderPage, { origin: MeditationReminderPageOrigin.ONBOARDING, initialTime }, { logPageIntoAnalyticsObserver: false });
-    navigator.replace(TevConstants.pageRouteBuilder(page));
+    navigator.replace(TevConstants.pageRouteBuilder(MeditationReminderPageRoute.page(MeditationReminderPageOrigin.ONBOARDING, initialTime)));
     return;
   }
   if (shouldOfferReminder(userService.user)) {
-    navigator.replace(TevConstants.pageRouteBuilder(tevPage(TevScreens.MeditationReminderPage, { origin: MeditationReminderPageOrigin.CONCLUSION, initialTime })));
+    navigator.replace(TevConstants.pageRouteBuilder(MeditationReminderPageRoute.page(MeditationReminderPageOrigin.CONCLUSION, initialTime)));
     return;
   }
   navigator.pop();

@@ -128,7 +128,17 @@ export function MeditationReminderPage({ route }: TevPageProps<MeditationReminde
 
   useEffect(() => {
     void AnalyticsService.logMeditationReminderPageOpened(origin).catch(reportUnawaited('logMeditationReminderPageOpened'));
-    const stopRecords = user === null ? () => {} : ReminderService.stream(user, ReminderModelType.reminder).listen((list) => setRecords(list));
+    // A list that cannot be read or come counts as no record, so that the screen still opens; the failure goes to the error log.
+    const stopRecords =
+      user === null
+        ? () => {}
+        : ReminderService.stream(user, ReminderModelType.reminder).listen(
+            (list) => setRecords(list),
+            (error) => {
+              reportUnawaited('ReminderService.stream')(error);
+              setRecords((shown) => shown ?? []);
+            },
+          );
     // After the first frame, as the screen's own start does not wait for the calendar.
     const firstFrame = setTimeout(() => {
       void initDeviceCalendarService().then(() => {

@@ -19,10 +19,10 @@ import { TevListDivider } from '../UI/TevListDivider';
 import { TevPadding } from '../UI/TevPadding';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 import { TevSwitchListTile } from '../UI/TevSwitchListTile';
-import { tevPage, TevPageNames } from './TevBasePage';
+import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
+import { TevPageNames } from './TevBasePage';
 import { useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 import { TevPageFrame } from './TevPageFrame';
-import { TevScreens } from './TevScreens';
 
 type NotificationFlag = 'allowDailyMeditNotif' | 'allowNewContentNotif' | 'allowQuoteNotif';
 
@@ -60,11 +60,7 @@ export function NotificationCenterPage() {
   const navigator = usePageNavigator();
   const t = (key: string) => globalTranslations.text(key);
   const openReminder = () =>
-    navigator.push(
-      TevConstants.pageRouteBuilder(
-        tevPage(TevScreens.MeditationReminderPage, { origin: MeditationReminderPageOrigin.NOTIFICATION_CENTER, initialTime: null }),
-      ),
-    );
+    navigator.push(TevConstants.pageRouteBuilder(MeditationReminderPageRoute.page(MeditationReminderPageOrigin.NOTIFICATION_CENTER, null)));
   return (
     <TevPageFrame title={t('notification_center_page.page_title')} scaffoldKey={scaffoldKey} testID="notification-center-page">
       <View style={styles.gap} />

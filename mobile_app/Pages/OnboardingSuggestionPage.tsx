@@ -25,9 +25,9 @@ import { TevVignette } from '../UI/TevVignette';
 import { useFutureValue } from '../UI/useFutureValue';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { MediaPageRoute } from './MediaPageRoute';
-import { tevPage, TevPageNames } from './TevBasePage';
+import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
+import { TevPageNames } from './TevBasePage';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
 
 /** The tag of the suggested session's picture, shared with the player it opens. */
 export const onboardingSuggestionHeroTag = 'onboarding_suggestion';
@@ -93,12 +93,7 @@ export function OnboardingSuggestionPage() {
     if (leaving.current) return;
     leaving.current = true;
     OnboardingService.markSuggestionSkipped(userId).catch(reportUnawaited('markSuggestionSkipped'));
-    const page = tevPage(
-      TevScreens.MeditationReminderPage,
-      { origin: MeditationReminderPageOrigin.ONBOARDING, initialTime: null },
-      { logPageIntoAnalyticsObserver: false },
-    );
-    navigator.replace(TevConstants.pageRouteBuilder(page));
+    navigator.replace(TevConstants.pageRouteBuilder(MeditationReminderPageRoute.page(MeditationReminderPageOrigin.ONBOARDING, null)));
   };
 
   const topPadding = TevConstants.topPadding(insets);

@@ -37,6 +37,7 @@ import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevIconButton } from '../UI/TevIconButton';
 import { TevShareButton } from '../UI/TevShareButton';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
+import { ConclusionPageRoute } from './ConclusionPageRoute';
 import { tevPage, TevPageNames, type TevPageProps } from './TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState } from './TevBaseState';
@@ -193,25 +194,10 @@ class UnguidedMeditationPageState {
   private onSessionEnd = (): void => {
     if (!this._shown) return;
     const timer = this.services.unguidedMeditationService;
-    const sessionStartTimestamp = new Date(Clock.now().getTime() - timer.timedDuration);
-    const timedMeditationDuration = timer.timedDuration;
+    const sessionStart = new Date(Clock.now().getTime() - timer.timedDuration);
     this.toggleMainMenuAndHomeAnimation();
     this.navigator.popToTop();
-    this.navigator.push(
-      TevConstants.pageRouteBuilder(
-        tevPage(TevScreens.ConclusionPage, {
-          experienceElement: null,
-          guide: null,
-          sessionStartTimestamp,
-          localExperienceElement: null,
-          nextExperienceElement: null,
-          isOnboarding: false,
-          isUnguided: true,
-          timedMeditationDuration,
-        }),
-        { pageTransitionDuration: 0 },
-      ),
-    );
+    this.navigator.push(TevConstants.pageRouteBuilder(ConclusionPageRoute.unguided(sessionStart), { pageTransitionDuration: 0 }));
   };
 }
 

@@ -23,13 +23,25 @@ export interface RecordStream<T> {
 export class ReminderService {
   private static readonly _firestore = Firestore;
 
-  /** The user's records of that type, live; the local write of a new record comes at once, before the server confirms it. */
+  /**
+   * The user's records of that type, live; the local write of a new record comes at once, before the
+   * server confirms it. A list holding a record that cannot be read comes as an error instead.
+   */
   static stream(user: User, type: ReminderModelType): RecordStream<ReminderModel> {
     return {
       listen(onData, onError = (error) => console.log('ReminderService.stream:', error)) {
         return ReminderService._firestore.watchQuery(
           { collection: ReminderService._collection(user), where: [{ field: 'type', op: '==', value: type }] },
-          (documents) => onData(documents.map((document) => ReminderModel.fromFirestore(document))),
+          (documents) => {
+            let records: ReminderModel[];
+            try {
+              records = documents.map((document) => ReminderModel.fromFirestore(document));
+            } catch (error) {
+              onError(error instanceof Error ? error : new Error(String(error)));
+              return;
+            }
+            onData(records);
+          },
           onError,
         );
       },

@@ -3,44 +3,11 @@
 // stars and written feedback land on one record, and whose feedback message leads on to the
 // reminder screen (the demo user has never seen it); the notification settings store a switch and
 // open the reminder screen in its default form.
-import config from '../../scripts/emulator-config.cjs';
 import { demoAccount } from '../../seed/demoAccount.mjs';
-import { settle, signIn, translation } from './support.mjs';
+import { activeReminders, eventually, seekToTheEnd, settle, signIn, storedDocuments as documents, translation, utcTimeOnPage } from './support.mjs';
 
 const en = (key) => translation('en', key);
 const session = { id: 'daily-pause-en-1', name: 'Morning breath', card: 'card-extra-large-daily_meditations_0' };
-
-/** A stored Firestore value as plain JSON. */
-function plain(value) {
-  if (value.stringValue !== undefined) return value.stringValue;
-  if (value.integerValue !== undefined) return Number(value.integerValue);
-  if (value.booleanValue !== undefined) return value.booleanValue;
-  if (value.nullValue !== undefined) return null;
-  if (value.timestampValue !== undefined) return value.timestampValue;
-  return value;
-}
-
-/** The documents under `path`, read as the owner (past the rules). */
-async function documents(path) {
-  const { PROJECT_ID, baseUrl } = config;
-  const res = await fetch(`${baseUrl('firestore')}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`, { headers: { Authorization: 'Bearer owner' } });
-  if (!res.ok) throw new Error(`Reading ${path} failed: ${res.status} ${await res.text()}`);
-  const body = await res.json();
-  const list = body.documents ?? (body.fields ? [body] : []);
-  return list.map(({ name, fields = {} }) => ({ id: name.split('/').pop(), ...Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, plain(value)])) }));
-}
-
-/** Waits until `read` gives what `accept` takes, and gives it. */
-async function eventually(read, accept, what, timeout = 10_000) {
-  const until = Date.now() + timeout;
-  let last;
-  while (Date.now() < until) {
-    last = await read();
-    if (accept(last)) return last;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${what}: still ${JSON.stringify(last)}`);
-}
 
 const demoFeedbacks = async () => (await documents(`experienceElements/${session.id}/feedbacks`)).filter((record) => record.userID === demoAccount.uid);
 
@@ -50,16 +17,17 @@ async function playToTheEnd(page) {
   await card.getByText(session.name, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
   await page.waitForTimeout(1000);
   await card.click();
-  await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 20_000 });
-  // Seek only once the track plays: its time moves on.
-  const first = await page.getByTestId('playback-elapsed').innerText();
-  await page.waitForFunction((shown) => document.querySelector('[data-testid="playback-elapsed"]')?.textContent !== shown, first, { timeout: 15_000 });
-  await page.waitForTimeout(500);
-  const bar = page.getByTestId('playback-progress');
-  await bar.waitFor({ state: 'visible' });
-  const box = await bar.boundingBox();
-  await bar.click({ position: { x: box.width * 0.97, y: box.height / 2 } });
-  await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 20_000 });
+  await seekToTheEnd(page);
+}
+
+/** Picks `local` ("HH:mm") on the reminder screen's time card. */
+async function chooseReminderTime(page, local) {
+  await page.getByTestId('time-selection-card-time').click();
+  const sheet = page.getByTestId('picker-sheet');
+  await sheet.waitFor({ state: 'visible', timeout: 5_000 });
+  await sheet.getByLabel('time', { exact: true }).fill(local);
+  await sheet.getByText(en('set_time_button'), { exact: true }).click();
+  await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
 export const tests = [
@@ -95,9 +63,22 @@ export const tests = [
       if (sent.id !== rated.id || sent.rating !== 4 || sent.feedback !== 'A calm start to the day 🌅') throw new Error(`The sent record is ${JSON.stringify(sent)}`);
 
       // The message closes itself after 2 s and, for a user who never saw it, opens the reminder screen.
-      await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 6_000 });
+      await page.getByTestId('meditation-reminder-content').waitFor({ state: 'visible', timeout: 8_000 });
       await settle(page);
       await t.screenshot(page, 'conclusion-reminder');
+      if ((await page.getByTestId('conclusion-page').count()) !== 0) throw new Error('The conclusion screen is still in the stack');
+
+      // A time three hours from now, so never the one proposed (the session's start).
+      const hour = (new Date().getHours() + 3) % 24;
+      const local = `${String(hour).padStart(2, '0')}:15`;
+      await chooseReminderTime(page, local);
+      const [reminder] = await activeReminders(demoAccount.uid);
+      const utc = await utcTimeOnPage(page, local);
+      if (reminder.sendAt !== utc || reminder.type !== 0 || reminder.userID !== demoAccount.uid) throw new Error(`The reminder for ${local} (${utc} UTC) is ${JSON.stringify(reminder)}`);
+      await page.waitForFunction(() => document.querySelector('[data-testid="reminder-push-switch"] [role="switch"]')?.getAttribute('aria-checked') === 'true', undefined, {
+        timeout: 5_000,
+      });
+      await t.screenshot(page, 'conclusion-reminder-set');
     },
   },
   {
@@ -128,8 +109,12 @@ export const tests = [
       const reminder = page.getByTestId('meditation-reminder-page');
       await reminder.waitFor({ state: 'visible', timeout: 10_000 });
       await settle(page);
+      await reminder.getByTestId('meditation-reminder-content').waitFor({ state: 'visible', timeout: 10_000 });
       await reminder.getByTestId('page-back').waitFor({ state: 'visible' });
+      if ((await reminder.getByTestId('meditation-reminder-close').count()) !== 0) throw new Error('The reminder screen from the notification settings has a close icon');
       await t.screenshot(page, 'notification-center-reminder');
+      await reminder.getByTestId('page-back').click();
+      await t.expectText(page, en('notification_center_page.page_title'));
     },
   },
 ];

@@ -51,7 +51,8 @@ export const tests = [
       await page.getByTestId('conclusion-top-button').click();
       await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 10_000 });
       await settle(page);
-      await page.getByTestId('meditation-reminder-page').getByTestId('page-back').click();
+      // After a conclusion the reminder screen closes by its close icon.
+      await page.getByTestId('meditation-reminder-page').getByTestId('meditation-reminder-close').click();
       await untilHome(page);
 
       await page.getByTestId('home-header-profile').click();

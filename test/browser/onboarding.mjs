@@ -1,10 +1,12 @@
 // Onboarding on the web build against the local backend: a new e-mail account picks two reasons in
 // turn, an experience level, waits through the creating-experience screen, sees the suggested
-// session's card and puts it off; the reminder screen then opens in its onboarding form. The emulator
-// holds the reasons with their orders, the level and every mark the screens wrote. A second new
-// account plays its suggestion instead, which opens the player in place of the suggestion screen.
+// session's card and puts it off; the reminder screen then opens in its onboarding form, and
+// confirming its time ends onboarding on the main menu alone. The emulator holds the reasons with
+// their orders, the level, every mark the screens wrote and the reminder. A second new account plays
+// its suggestion instead: the player opens in place of the suggestion screen, and its end leads
+// through the conclusion and the reminder screen to the main menu.
 import config from '../../scripts/emulator-config.cjs';
-import { settle, translation } from './support.mjs';
+import { activeReminders, eventually, expectOnlyScreens, seekToTheEnd, settle, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -62,6 +64,20 @@ async function chooseReasonsAndLevel(t, page, reasons, level) {
   await page.getByText(en('onboarding_reasons_page.continue_button'), { exact: true }).last().click();
 }
 
+/** The welcome screen, every onboarding screen and the screens that end onboarding: none is left once the main menu opens. */
+const onboardingScreens = [
+  'welcome-tab',
+  'signup-tab',
+  'onboarding-reasons-page',
+  'onboarding-proficiency-page',
+  'onboarding-proficiency-selected-page',
+  'onboarding-creating-experience-page',
+  'onboarding-suggestion-page',
+  'audio-player-touch-area',
+  'conclusion-page',
+  'meditation-reminder-page',
+];
+
 /** The creating-experience screen, then the suggestion screen with the card of the suggested session. */
 async function waitForSuggestion(t, page) {
   await page.getByTestId('onboarding-creating-experience-page').waitFor({ state: 'visible', timeout: 15_000 });
@@ -84,8 +100,15 @@ export const tests = [
       await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 15_000 });
       await settle(page);
       await t.screenshot(page, 'onboarding-reminder');
+      await page.getByText(en('meditation_reminder_page.onboarding.btn_text'), { exact: true }).click();
+      await t.expectText(page, en('meditation_reminder_page.onboarding.activated_msg'), 5_000);
+      await expectOnlyScreens(page, ['main-menu'], onboardingScreens);
+      await settle(page);
+      await t.screenshot(page, 'onboarding-main-menu');
 
       const uid = await userIdOf(email);
+      const [reminder] = await activeReminders(uid);
+      if (reminder.userID !== uid || reminder.type !== 0 || !/^\d{2}:\d{2}$/.test(reminder.sendAt)) throw new Error(`The reminder record is ${JSON.stringify(reminder)}`);
       const { fields } = await readDocuments(`users/${uid}`);
       const reasons = (fields.reasons?.arrayValue?.values ?? []).map((value) => Number(value.integerValue));
       if (JSON.stringify(reasons) !== '[20,22]') throw new Error(`"reasons" is ${JSON.stringify(reasons)}, not [20, 22]`);
@@ -96,6 +119,7 @@ export const tests = [
         'onboardingCreatingExperienceAnimationCompletedTimestamp',
         'onboardingSuggestionPageSeenTimestamp',
         'onboardingSuggestionSkippedTimestamp',
+        'onboardingMeditationReminderSetTimestamp',
       ]) {
         if (fields[mark]?.timestampValue === undefined) throw new Error(`The user's document has no "${mark}"`);
       }
@@ -108,7 +132,7 @@ export const tests = [
     },
   },
   {
-    name: 'a new account plays its suggestion: the player opens in place of the suggestion screen, and the play is marked',
+    name: 'a new account plays its suggestion: the player opens in place of the suggestion screen, and its end leads through the conclusion and the reminder to the main menu',
     async run(t) {
       const { page, email } = await signUp(t);
       await chooseReasonsAndLevel(t, page, ['mindfulness'], 'none');
@@ -127,6 +151,26 @@ export const tests = [
       const { fields } = await readDocuments(`users/${await userIdOf(email)}`);
       if (fields.onboardingSuggestionPlayedTimestamp?.timestampValue === undefined) throw new Error('The play of the suggestion was not marked');
       if (fields.onboardingSuggestionSkippedTimestamp !== undefined) throw new Error('The suggestion was marked skipped');
+
+      // The conclusion of the suggestion, in its onboarding form: its close leads to the reminder.
+      await seekToTheEnd(page);
+      await settle(page);
+      await page.waitForTimeout(1000);
+      await t.screenshot(page, 'onboarding-conclusion');
+      await page.getByTestId('conclusion-top-button').click();
+      await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 10_000 });
+      await t.expectText(page, en('meditation_reminder_page.onboarding.title'));
+      if ((await page.getByTestId('meditation-reminder-content').count()) !== 0) throw new Error('The reminder screen opened in its default form');
+      await settle(page);
+      await t.screenshot(page, 'onboarding-conclusion-reminder');
+      await page.getByText(en('do_it_later'), { exact: true }).click();
+      await expectOnlyScreens(page, ['main-menu'], onboardingScreens);
+      const uid = await userIdOf(email);
+      await eventually(
+        async () => (await readDocuments(`users/${uid}`)).fields,
+        (after) => ['onboardingSuggestionConcludedTimestamp', 'onboardingMeditationReminderSkippedTimestamp'].every((mark) => after[mark]?.timestampValue !== undefined),
+        'the marks of the concluded suggestion and the put-off reminder',
+      );
     },
   },
 ];

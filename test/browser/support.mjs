@@ -132,3 +132,86 @@ export async function openSessionFromDetails(page, name) {
   await card.scrollIntoViewIfNeeded();
   await card.click();
 }
+
+/** A stored Firestore value as plain JSON. */
+function plainValue(value) {
+  if (value.stringValue !== undefined) return value.stringValue;
+  if (value.integerValue !== undefined) return Number(value.integerValue);
+  if (value.booleanValue !== undefined) return value.booleanValue;
+  if (value.nullValue !== undefined) return null;
+  if (value.timestampValue !== undefined) return value.timestampValue;
+  if (value.arrayValue !== undefined) return (value.arrayValue.values ?? []).map(plainValue);
+  return value;
+}
+
+/** The documents under `path` (a collection, or one document), read as the owner (past the rules), as plain JSON with their ids. */
+export async function storedDocuments(path) {
+  const { PROJECT_ID, baseUrl } = config;
+  const res = await fetch(`${baseUrl('firestore')}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`, { headers: { Authorization: 'Bearer owner' } });
+  if (res.status === 404) return [];
+  if (!res.ok) throw new Error(`Reading ${path} failed: ${res.status} ${await res.text()}`);
+  const body = await res.json();
+  const list = body.documents ?? (body.fields ? [body] : []);
+  return list.map(({ name, fields = {} }) => ({ id: name.split('/').pop(), ...Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, plainValue(value)])) }));
+}
+
+/** Waits until `read` gives what `accept` takes, and gives it. */
+export async function eventually(read, accept, what, timeout = 10_000) {
+  const until = Date.now() + timeout;
+  let last;
+  while (Date.now() < until) {
+    last = await read();
+    if (accept(last)) return last;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${what}: still ${JSON.stringify(last)}`);
+}
+
+/**
+ * Once the player's track plays, seeks to its last seconds; the player then gives way to the
+ * conclusion screen.
+ */
+export async function seekToTheEnd(page) {
+  await page.getByTestId('playback-play-pause').waitFor({ state: 'visible', timeout: 20_000 });
+  // Seek only once the track plays: its time moves on.
+  const first = await page.getByTestId('playback-elapsed').innerText();
+  await page.waitForFunction((shown) => document.querySelector('[data-testid="playback-elapsed"]')?.textContent !== shown, first, { timeout: 15_000 });
+  await page.waitForTimeout(500);
+  const bar = page.getByTestId('playback-progress');
+  await bar.waitFor({ state: 'visible' });
+  const box = await bar.boundingBox();
+  await bar.click({ position: { x: box.width * 0.97, y: box.height / 2 } });
+  await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The user's push-reminder records that are on, once there is at least one. */
+export const activeReminders = (uid) =>
+  eventually(
+    async () => (await storedDocuments(`users/${uid}/reminders`)).filter((record) => record.isActive === true),
+    (records) => records.length > 0,
+    'the active reminders',
+  );
+
+/** "HH:mm" of the page's local time of day `local` ("HH:mm"), in UTC, as the page's clock converts it today. */
+export const utcTimeOnPage = (page, local) =>
+  page.evaluate((text) => {
+    const [hour, minute] = text.split(':').map(Number);
+    const date = new Date();
+    date.setHours(hour, minute, 0, 0);
+    const two = (n) => String(n).padStart(2, '0');
+    return `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
+  }, local);
+
+/**
+ * Only these screens of the app are left in the navigation stack: the web build keeps the screens
+ * beneath in the page, and takes a leaving screen out once its route's animation has ended.
+ */
+export async function expectOnlyScreens(page, shown, gone) {
+  for (const id of shown) await page.getByTestId(id).waitFor({ state: 'visible', timeout: 15_000 });
+  const left = () => page.evaluate((ids) => ids.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null), gone);
+  try {
+    await page.waitForFunction((ids) => ids.every((id) => document.querySelector(`[data-testid="${id}"]`) === null), gone, { timeout: 5_000 });
+  } catch (error) {
+    throw new Error(`These screens are still in the stack: ${JSON.stringify(await left())}`, { cause: error });
+  }
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ExperienceModelType } from '../../../general/src/models/enums/ExperienceModelType';
 import { DatabaseService } from '../../Data/DatabaseService';
@@ -10,6 +10,7 @@ import { RatingDialogService } from '../../Services/RatingDialogService';
 import { UnguidedMeditationService } from '../../Services/UnguidedMeditationService';
 import { UserService } from '../../Services/UserService';
 import { aGuide, anElement } from '../../Services/__tests__/analyticsFixtures';
+import { pageRouteAnalyticsName } from '../../Theming/PageRoute';
 import { TevConstants } from '../../Theming/TevConstants';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { Clock } from '../../Tools/Clock';
@@ -19,6 +20,7 @@ import { ConclusionPage, congratulationsText, type ConclusionPageArgs } from '..
 import { ConclusionPageRoute } from '../ConclusionPageRoute';
 import { MessagePage } from '../MessagePage';
 import { TevScreens } from '../TevScreens';
+import { UnguidedMeditationPage } from '../UnguidedMeditationPage';
 import { showContentScreen, stackNames, topRoute } from './contentScreenSupport';
 import { FakeFavoritesService } from './playerFixtures';
 import { mockBackListeners } from './systemBackMock';
@@ -231,6 +233,7 @@ describe('ConclusionPage closing', () => {
     if (toReminder) {
       expect(stackNames()).toEqual(['first', reminderName]);
       expect(topRoute()?.params).toMatchObject({ origin: MeditationReminderPageOrigin.CONCLUSION, initialTime: { hour: 7, minute: 45 } });
+      expect(pageRouteAnalyticsName(topRoute()!)).toBe('MeditationReminder');
     } else {
       expect(stackNames()).toEqual(['first']);
     }
@@ -253,6 +256,8 @@ describe('ConclusionPage closing', () => {
     await advance(400);
     expect(stackNames()).toEqual(['first', reminderName]);
     expect(topRoute()?.params).toMatchObject({ origin: MeditationReminderPageOrigin.ONBOARDING, initialTime: { hour: 7, minute: 45 } });
+    // Not reported as a screen view during onboarding.
+    expect(pageRouteAnalyticsName(topRoute()!)).toBeUndefined();
   });
 
   it('the next button logs and opens the next session in place of the conclusion', async () => {
@@ -291,6 +296,21 @@ describe('ConclusionPage layout', () => {
     expect(screen.getByTestId('conclusion-subtitle').props.children).toBe(`10 ${t('minute.>1')}`);
     expect(screen.getByTestId('conclusion-clock')).toBeTruthy();
     expect(screen.getByText(t('conclusion_page.page_title.meditation'))).toBeTruthy();
+  });
+
+  it("the unguided card's time stands where the timer screen puts it under a clock of that size", async () => {
+    await setWindow({ width: 390, height: 844 });
+    jest.spyOn(Clock, 'now').mockReturnValue(new Date(started.getTime() + 10 * 60_000));
+    await show(ConclusionPageRoute.unguided(started).params);
+    const box = StyleSheet.flatten(screen.getByTestId('conclusion-clock').props.style) as { top: number; height: number };
+    const counter = StyleSheet.flatten(screen.getByTestId('conclusion-clock-counter').props.style) as { top: number };
+    // The clock's centre lies in the middle of the box.
+    const expected = UnguidedMeditationPage.getMeditationSecondsCounterTextDistToTop(2 * box.top + box.height, box.height - 24, Dimensions.get('window'), {
+      fontSize: 0.11 * box.height,
+    });
+    expect(counter.top).toBeCloseTo(expected, 6);
+    expect(counter.top).toBeGreaterThan(box.top + box.height / 2);
+    expect(counter.top).toBeLessThan(box.top + box.height);
   });
 
   it('the unguided variant has no clock when less than 100 points of the picture are free', async () => {

@@ -240,6 +240,26 @@ describe.each([
     expect(userService.marks).toEqual(['seen', 'conclusion']);
   });
 
+  it.each([
+    ['default', MeditationReminderPageOrigin.CONCLUSION, 'meditation-reminder-content'],
+    ['onboarding', MeditationReminderPageOrigin.ONBOARDING, 'onboarding-reminder-time'],
+  ])('in its %s form, opens as without reminders when the list fails, and logs the failure', async (_form, origin, content) => {
+    const failure = new Error('The record users/user-1/reminders/r1 has no readable "sendAt"');
+    jest.spyOn(ReminderService, 'stream').mockImplementation((): RecordStream<ReminderModel> => ({
+      listen: (_onData, onError) => {
+        onError?.(failure);
+        return () => {};
+      },
+    }));
+    await showReminder(origin, at(21, 30));
+    expect(screen.getByTestId(content)).toBeTruthy();
+    if (origin !== MeditationReminderPageOrigin.ONBOARDING) {
+      expect(isOn('reminder-push-switch')).toBe(false);
+      expect(cardTime()).toBe('21:30');
+    }
+    expect(mockErrorLog).toContain(failure);
+  });
+
   it('adds one active record at the chosen time in UTC, then moves that record', async () => {
     await showReminder(MeditationReminderPageOrigin.CONCLUSION);
     await pick('time-selection-card-time', '21:30');

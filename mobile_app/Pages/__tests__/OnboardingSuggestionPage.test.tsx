@@ -5,6 +5,7 @@ import type { ExperienceElementModel } from '../../../general/src/models/Experie
 import { MeditationReminderPageOrigin } from '../../Enums/MeditationReminderPageOrigin';
 import type { OnboardingService } from '../../Services/OnboardingService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
+import { pageRouteAnalyticsName } from '../../Theming/PageRoute';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { drawn } from '../../UI/__tests__/animationStyles';
 import { tap } from '../../UI/__tests__/cardSupport';
@@ -140,5 +141,7 @@ describe('leaving the suggestion', () => {
     expect(marks.played).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['first', TevScreens.MeditationReminderPage.pageName]);
     expect(topRoute()?.params).toMatchObject({ origin: MeditationReminderPageOrigin.ONBOARDING, initialTime: null });
+    // Not reported as a screen view during onboarding.
+    expect(pageRouteAnalyticsName(topRoute()!)).toBeUndefined();
   });
 });

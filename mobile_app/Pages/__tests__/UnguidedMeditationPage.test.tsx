@@ -133,7 +133,17 @@ describe('the timer session lasts as long as the screen', () => {
     await advance(10 * minute);
     const route = currentRoute() as { name: string; params: Record<string, unknown> };
     expect(route.name).toBe('Conclusion');
-    expect(route.params).toMatchObject({ isUnguided: true, timedMeditationDuration: 10 * minute, tevRoute: { pageTransitionDuration: 0 } });
+    // The conclusion's unguided form: no session content, not onboarding, the length of the session.
+    expect(route.params).toMatchObject({
+      experienceElement: null,
+      guide: null,
+      localExperienceElement: null,
+      nextExperienceElement: null,
+      isOnboarding: false,
+      isUnguided: true,
+      timedMeditationDuration: 10 * minute,
+      tevRoute: { pageTransitionDuration: 0 },
+    });
     expect((route.params.sessionStartTimestamp as Date).getTime()).toBe(startedAt);
     expect(screen.queryByTestId('unguided-meditation-page')).toBeNull();
   });

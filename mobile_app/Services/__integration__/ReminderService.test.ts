@@ -36,6 +36,13 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+describe('the live list', () => {
+  it('reports a record that cannot be read as an error, not as a list', async () => {
+    await Firestore.setDocument(`users/${user.userID}/reminders/broken`, { type: 0, sendAt: 730, isActive: 'yes' });
+    await expect(nextList(user, () => true)).rejects.toThrow('broken');
+  });
+});
+
 describe('adding a push reminder', () => {
   it('writes the whole record: no tokens as an empty list, type 0, the server time, the first name', async () => {
     await ReminderService.add(ReminderModelType.reminder, user, '11:00');
