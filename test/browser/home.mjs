@@ -47,11 +47,11 @@ export const tests = [
       const box = await bar.boundingBox();
       await bar.click({ position: { x: box.width * 0.97, y: box.height / 2 } });
       await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 15_000 });
-      // A new user has never seen the reminder screen: closing the conclusion leads there first.
+      // A new user has never seen the reminder screen: closing the conclusion leads there first, and its close icon back home.
       await page.getByTestId('conclusion-top-button').click();
       await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 10_000 });
       await settle(page);
-      await page.getByTestId('meditation-reminder-page').getByTestId('page-back').click();
+      await page.getByTestId('meditation-reminder-close').click();
       await untilHome(page);
 
       await page.getByTestId('home-header-profile').click();
