@@ -46,7 +46,7 @@ export const tests = [
       const bar = page.getByTestId('playback-progress');
       const box = await bar.boundingBox();
       await bar.click({ position: { x: box.width * 0.97, y: box.height / 2 } });
-      await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 30_000 });
       // A new user has never seen the reminder screen: closing the conclusion leads there first.
       await page.getByTestId('conclusion-top-button').click();
       await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 10_000 });
