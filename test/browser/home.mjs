@@ -2,7 +2,7 @@
 // header's greeting and quote, the sections with their cards; the daily card plays and concludes and
 // leads back home; the header photo opens the profile; settings and back; the timer icon opens the
 // timer and its close brings the bar and the sections back. Offline, the prompt leads to downloads.
-import { createAccount, settle, signIn, translation } from './support.mjs';
+import { createAccount, seekToTheEnd, settle, signIn, translation } from './support.mjs';
 
 
 const en = (key) => translation('en', key);
@@ -41,12 +41,7 @@ export const tests = [
 
       await page.getByTestId('card-extra-large-daily_meditations_0').click();
       await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
-      await page.getByTestId('playback-progress').waitFor({ state: 'visible', timeout: 15_000 });
-      await page.waitForTimeout(1200);
-      const bar = page.getByTestId('playback-progress');
-      const box = await bar.boundingBox();
-      await bar.click({ position: { x: box.width * 0.97, y: box.height / 2 } });
-      await page.getByTestId('conclusion-page').waitFor({ state: 'visible', timeout: 30_000 });
+      await seekToTheEnd(page);
       // A new user has never seen the reminder screen: closing the conclusion leads there first.
       await page.getByTestId('conclusion-top-button').click();
       await page.getByTestId('meditation-reminder-page').waitFor({ state: 'visible', timeout: 10_000 });
