@@ -13,7 +13,7 @@
 // Both the controls and the main menu come only after the router's fixed wait for the link that opened
 // the app. The page marks when that wait begins and ends (a build without those marks has no such wait),
 // and the bench prints the wait apart, each moment with the wait taken out, and where the wait begins
-// and what follows it until the controls.
+// and what follows it until the controls (and the main menu).
 // Also the bytes of JavaScript that had arrived when the loading frame (the bare page's text) was drawn.
 //
 // Every load is cold: a new Chromium on a new profile, without HTTP or code cache; a signed-in load
@@ -196,6 +196,7 @@ async function measure() {
         afterLinkWait: [],
         controlsLessWait: [],
         mainMenuWait: [],
+        afterMainMenuWait: [],
         mainMenuLessWait: [],
       };
       for (let load = 0; load < loads; load += 1) {
@@ -219,6 +220,7 @@ async function measure() {
           const signedInWait = linkWait(signedInMarks);
           if (signedInWait !== undefined) {
             samples.mainMenuWait.push(signedInWait);
+            samples.afterMainMenuWait.push(signedInMarks[marks.mainMenu].ms - signedInMarks[marks.linkWaitEnd].ms);
             samples.mainMenuLessWait.push(signedInMarks[marks.mainMenu].ms - signedInWait);
           }
         }
@@ -272,6 +274,7 @@ function summarise(results) {
     line('signed-in return', 'mainMenu');
     if (results[0].mainMenuWait !== undefined) {
       span('  fixed link wait', 'mainMenuWait');
+      span('  wait to main menu', 'afterMainMenuWait');
       line('  without the wait', 'mainMenuLessWait');
     }
   }
