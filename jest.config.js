@@ -62,7 +62,11 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
-      moduleNameMapper: { '\\.mp3$': '<rootDir>/test/jest/mocks/soundAsset.js', '\\.svg$': '<rootDir>/test/jest/mocks/svgAsset.js' },
+      moduleNameMapper: {
+        '\\.mp3$': '<rootDir>/test/jest/mocks/soundAsset.js',
+        '\\.svg$': '<rootDir>/test/jest/mocks/svgAsset.js',
+        '\\.(jpe?g|png)$': '<rootDir>/test/jest/mocks/imageAsset.js',
+      },
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
       setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js'],
     },
