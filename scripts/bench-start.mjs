@@ -10,6 +10,10 @@
 //   loading frame     the welcome screen's first frame (background and loading animation);
 //   controls          the welcome tab's controls (the sign-up button), after the start-up continuation;
 //   signed-in return  the main menu, for the demo account signed in earlier in the same browser profile.
+// Both the controls and the main menu come only after the router's fixed wait for the link that opened
+// the app. The page marks when that wait begins and ends (a build without those marks has no such wait),
+// and the bench prints the wait apart, each moment with the wait taken out, and where the wait begins
+// and what follows it until the controls (and the main menu).
 // Also the bytes of JavaScript that had arrived when the loading frame (the bare page's text) was drawn.
 //
 // Every load is cold: a new Chromium on a new profile, without HTTP or code cache; a signed-in load
@@ -52,8 +56,12 @@ const marks = {
   loadingFrame: 'tervani:loading-frame',
   controls: 'tervani:controls',
   mainMenu: 'tervani:main-menu',
+  linkWaitStart: 'tervani:link-wait-start',
+  linkWaitEnd: 'tervani:link-wait-end',
   bareText: 'bare:text',
 };
+/** Marked before the moments they precede, so they have been reported when those have; absent in a build without the wait. */
+const linkWaitMarks = [marks.linkWaitStart, marks.linkWaitEnd];
 
 const targets = {
   app: { projectRoot: '.', outDir: appDist ?? '.tmp/bench/app-dist', given: appDist !== undefined },
@@ -78,8 +86,11 @@ function reportMarks(names) {
   }).observe({ type: 'mark', buffered: true });
 }
 
-/** Opens `url` in `context` and resolves with the reports of `wanted` marks once all have come. */
-async function collectMarks(context, url, wanted) {
+/**
+ * Opens `url` in `context` and resolves with the reports of `wanted` marks once all have come, with
+ * those of the `alsoSeen` marks that came before.
+ */
+async function collectMarks(context, url, wanted, alsoSeen = []) {
   const reports = new Map();
   let done;
   const all = new Promise((resolve) => (done = resolve));
@@ -87,7 +98,7 @@ async function collectMarks(context, url, wanted) {
     reports.set(report.name, report);
     if (wanted.every((name) => reports.has(name))) done();
   });
-  await context.addInitScript(reportMarks, wanted);
+  await context.addInitScript(reportMarks, [...wanted, ...alsoSeen]);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);
   let timer;
@@ -98,10 +109,10 @@ async function collectMarks(context, url, wanted) {
   return Object.fromEntries(reports);
 }
 
-async function coldLoad(url, wanted) {
+async function coldLoad(url, wanted, alsoSeen) {
   const browser = await launchChromium();
   try {
-    return await collectMarks(await browser.newContext(contextOptions), url, wanted);
+    return await collectMarks(await browser.newContext(contextOptions), url, wanted, alsoSeen);
   } finally {
     await browser.close();
   }
@@ -134,11 +145,17 @@ async function signedInLoad(url, profile) {
   for (const cache of profileCaches) rmSync(path.join(dir, 'Default', cache), { recursive: true, force: true });
   const context = await launchChromiumWithProfile(dir, contextOptions);
   try {
-    return await collectMarks(context, url, [marks.mainMenu]);
+    return await collectMarks(context, url, [marks.mainMenu], linkWaitMarks);
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The fixed link wait of a load, in ms; undefined when the page marked none. */
+function linkWait(reports) {
+  const [start, end] = linkWaitMarks.map((name) => reports[name]);
+  return start !== undefined && end !== undefined ? end.ms - start.ms : undefined;
 }
 
 const median = (values) => {
@@ -167,23 +184,57 @@ async function measure() {
   const results = [];
   try {
     for (let repeat = 0; repeat < repeats; repeat += 1) {
-      const samples = { loadingFrame: [], controls: [], mainMenu: [], bareText: [], appBytes: [], bareBytes: [] };
+      const samples = {
+        loadingFrame: [],
+        controls: [],
+        mainMenu: [],
+        bareText: [],
+        appBytes: [],
+        bareBytes: [],
+        linkWait: [],
+        linkWaitStart: [],
+        afterLinkWait: [],
+        controlsLessWait: [],
+        mainMenuWait: [],
+        afterMainMenuWait: [],
+        mainMenuLessWait: [],
+      };
       for (let load = 0; load < loads; load += 1) {
-        const appMarks = await coldLoad(app.url, [marks.loadingFrame, marks.controls]);
+        const appMarks = await coldLoad(app.url, [marks.loadingFrame, marks.controls], linkWaitMarks);
         samples.loadingFrame.push(appMarks[marks.loadingFrame].ms);
         samples.controls.push(appMarks[marks.controls].ms);
         samples.appBytes.push(appMarks[marks.loadingFrame].scriptBytes);
+        const wait = linkWait(appMarks);
+        if (wait !== undefined) {
+          samples.linkWait.push(wait);
+          samples.linkWaitStart.push(appMarks[marks.linkWaitStart].ms);
+          samples.afterLinkWait.push(appMarks[marks.controls].ms - appMarks[marks.linkWaitEnd].ms);
+          samples.controlsLessWait.push(appMarks[marks.controls].ms - wait);
+        }
         const bareMarks = await coldLoad(bare.url, [marks.bareText]);
         samples.bareText.push(bareMarks[marks.bareText].ms);
         samples.bareBytes.push(bareMarks[marks.bareText].scriptBytes);
-        if (profile !== undefined) samples.mainMenu.push((await signedInLoad(app.url, profile))[marks.mainMenu].ms);
+        if (profile !== undefined) {
+          const signedInMarks = await signedInLoad(app.url, profile);
+          samples.mainMenu.push(signedInMarks[marks.mainMenu].ms);
+          const signedInWait = linkWait(signedInMarks);
+          if (signedInWait !== undefined) {
+            samples.mainMenuWait.push(signedInWait);
+            samples.afterMainMenuWait.push(signedInMarks[marks.mainMenu].ms - signedInMarks[marks.linkWaitEnd].ms);
+            samples.mainMenuLessWait.push(signedInMarks[marks.mainMenu].ms - signedInWait);
+          }
+        }
       }
       const result = Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, values.length > 0 ? median(values) : undefined]));
       results.push(result);
+      const lessWait = (value) => (value !== undefined ? ` (${ms(value)} ${ratio(value, result.bareText)} without it)` : '');
+      const waited = (value) => (value !== undefined ? `, fixed wait ${ms(value)}` : '');
       console.log(
         `repeat ${repeat + 1}: bare ${ms(result.bareText)}; loading frame ${ms(result.loadingFrame)} (${ratio(result.loadingFrame, result.bareText)}), ` +
-          `controls ${ms(result.controls)} (${ratio(result.controls, result.bareText)})` +
-          (profile !== undefined ? `, signed-in return ${ms(result.mainMenu)} (${ratio(result.mainMenu, result.bareText)})` : ''),
+          `controls ${ms(result.controls)} (${ratio(result.controls, result.bareText)})${waited(result.linkWait)}${lessWait(result.controlsLessWait)}` +
+          (profile !== undefined
+            ? `, signed-in return ${ms(result.mainMenu)} (${ratio(result.mainMenu, result.bareText)})${waited(result.mainMenuWait)}${lessWait(result.mainMenuLessWait)}`
+            : ''),
       );
     }
   } finally {
@@ -197,19 +248,36 @@ const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (value, base) => `${(value / base).toFixed(2)}x`;
 
 function summarise(results) {
+  const times = (key) => results.map((result) => result[key]);
+  const spread = (values) => `${values.map((time) => Math.round(time)).join(', ')} ms`;
   const line = (label, key) => {
-    const times = results.map((result) => result[key]);
     const ratios = results.map((result) => result[key] / result.bareText);
     console.log(
-      `${label.padEnd(17)} ${ms(median(times)).padStart(7)}  ratio ${median(ratios).toFixed(2)}x ` +
-        `(repeats ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ${times.map((time) => Math.round(time)).join(', ')} ms)`,
+      `${label.padEnd(17)} ${ms(median(times(key))).padStart(7)}  ratio ${median(ratios).toFixed(2)}x ` +
+        `(repeats ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ${spread(times(key))})`,
     );
   };
+  // A span of the app's own: no ratio, only its length over the repeats.
+  const span = (label, key) => console.log(`${label.padEnd(17)} ${ms(median(times(key))).padStart(7)}  (repeats ${spread(times(key))})`);
+  const hasLinkWait = results[0].linkWait !== undefined;
   console.log(`\n${repeats} repeats of ${loads} cold loads each; medians, ratios to the bare page of the same repeat`);
   console.log(`${'bare page text'.padEnd(17)} ${ms(median(results.map((result) => result.bareText))).padStart(7)}`);
   line('loading frame', 'loadingFrame');
   line('controls', 'controls');
-  if (results[0].mainMenu !== undefined) line('signed-in return', 'mainMenu');
+  if (hasLinkWait) {
+    span('  fixed link wait', 'linkWait');
+    span('  wait begins at', 'linkWaitStart');
+    span('  wait to controls', 'afterLinkWait');
+    line('  without the wait', 'controlsLessWait');
+  } else console.log('  (no fixed link wait marked in this build)');
+  if (results[0].mainMenu !== undefined) {
+    line('signed-in return', 'mainMenu');
+    if (results[0].mainMenuWait !== undefined) {
+      span('  fixed link wait', 'mainMenuWait');
+      span('  wait to main menu', 'afterMainMenuWait');
+      line('  without the wait', 'mainMenuLessWait');
+    }
+  }
   const kb = (key) => `${Math.round(median(results.map((result) => result[key])) / 1024)} KB`;
   console.log(`JavaScript loaded before the first frame: app ${kb('appBytes')}, bare ${kb('bareBytes')}`);
 }

@@ -4,6 +4,7 @@ import { reportUnawaited } from '../main/ErrorReporter';
 import { elementIdOf, type NavigationData } from '../Models/NavigationPayload';
 import { IncomingLinks } from '../Platform/IncomingLinks';
 import { isOnDomain, parseLinkAddress, type LinkAddress } from '../Tools/LinkAddress';
+import { markStartUpStep, StartUpMarks } from '../Tools/StartUpMarks';
 import { ContentNavigationService } from './ContentNavigationService';
 
 /** How long after start-up the link that opened the app is looked at. */
@@ -36,7 +37,9 @@ export class DynamicLinkService {
 
   /** Looks at the opening link 2 s after start-up, then follows later links. */
   static async init(): Promise<void> {
+    markStartUpStep(StartUpMarks.linkWaitStart);
     await new Promise((resolve) => setTimeout(resolve, initialLinkDelayMs));
+    markStartUpStep(StartUpMarks.linkWaitEnd);
     const initial = deepLinkOf(await IncomingLinks.getInitialLink());
     if (initial !== null) {
       DynamicLinkService._dynamicLink = initial;

@@ -11,11 +11,21 @@ export const StartUpMarks = {
   controls: 'tervani:controls',
   /** The main menu's first frame. */
   mainMenu: 'tervani:main-menu',
+  /** The router's fixed wait for the link that opened the app: when it begins and when it ends. */
+  linkWaitStart: 'tervani:link-wait-start',
+  linkWaitEnd: 'tervani:link-wait-end',
 } as const;
 
 type StartUpMark = (typeof StartUpMarks)[keyof typeof StartUpMarks];
 
 const marked = new Set<StartUpMark>();
+
+/** Marks `name` at once, the first time a step of the start reaches it (a moment that draws nothing). */
+export function markStartUpStep(name: StartUpMark): void {
+  if (marked.has(name)) return;
+  marked.add(name);
+  globalThis.performance?.mark?.(name);
+}
 
 /**
  * Marks `name` the first time a view that calls this commits with `drawn` true. The mark is set just

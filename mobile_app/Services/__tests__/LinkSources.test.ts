@@ -10,6 +10,7 @@ import { BranchDeepLinksService } from '../BranchDeepLinksService';
 import { BranchService } from '../BranchService';
 import { ContentNavigationService } from '../ContentNavigationService';
 import { deepLinkOf, DynamicLinkService } from '../DynamicLinkService';
+import { StartUpMarks } from '../../Tools/StartUpMarks';
 import { aGuide, anElement } from './analyticsFixtures';
 import { fakeNavigator } from './routerFakes';
 
@@ -74,13 +75,17 @@ describe('DynamicLinkService', () => {
     });
   });
 
-  it('looks at the opening link 2 s after start-up and keeps it while the state is Pending', async () => {
+  it('looks at the opening link 2 s after start-up, marking the wait, and keeps it while the state is Pending', async () => {
     const initial = jest.spyOn(IncomingLinks, 'getInitialLink').mockResolvedValue(`${domain}/?elementId=session-1`);
+    const mark = jest.spyOn(globalThis.performance, 'mark');
+    const waitMarks = () => mark.mock.calls.map(([name]) => name).filter((name) => name.startsWith('tervani:link-wait'));
     let done = false;
     void DynamicLinkService.init().then(() => (done = true));
     await jest.advanceTimersByTimeAsync(1999);
     expect(initial).not.toHaveBeenCalled();
+    expect(waitMarks()).toEqual([StartUpMarks.linkWaitStart]);
     await jest.advanceTimersByTimeAsync(1);
+    expect(waitMarks()).toEqual([StartUpMarks.linkWaitStart, StartUpMarks.linkWaitEnd]);
     expect(done).toBe(true);
     expect(DynamicLinkService.getElementId()).toBe('session-1');
     expect(nav.pushed()).toEqual([]);
