@@ -7,12 +7,13 @@ interface BundlerConfig {
   resolver: { resolveRequest(context: { resolveRequest: jest.Mock }, moduleName: string, platform: string): unknown };
 }
 
-const releaseVariables = ['EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL', 'EXPO_PUBLIC_CAMPAIGN_IMAGE_URL', 'EXPO_PUBLIC_CONNECTIVITY_APP_HOST', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'EXPO_PUBLIC_TERMS_OF_USE_URL'];
+const releaseVariables = ['EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL', 'EXPO_PUBLIC_CAMPAIGN_IMAGE_URL', 'EXPO_PUBLIC_CONNECTIVITY_APP_HOST', 'EXPO_PUBLIC_LINK_DOMAIN', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'EXPO_PUBLIC_TERMS_OF_USE_URL'];
 const firebaseRelease: Record<string, string> = {
   EXPO_PUBLIC_BACKEND: 'firebase',
   EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'https://files.example/placeholder.jpg',
   EXPO_PUBLIC_CAMPAIGN_IMAGE_URL: 'https://files.example/campaign.jpg',
   EXPO_PUBLIC_CONNECTIVITY_APP_HOST: 'tervani.example',
+  EXPO_PUBLIC_LINK_DOMAIN: 'https://go.tervani.example',
   EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://tervani.example/privacy',
   EXPO_PUBLIC_TERMS_OF_USE_URL: 'https://tervani.example/terms',
 };
