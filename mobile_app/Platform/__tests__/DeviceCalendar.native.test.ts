@@ -88,7 +88,8 @@ describe('the device calendar', () => {
 describe("the device's time-zone name", () => {
   it('comes from the calendar settings; none when the device names none', () => {
     expect(timeZoneName()).toBe('America/Sao_Paulo');
-    jest.mocked(getLocaleCalendars).mockReturnValueOnce([] as unknown as ReturnType<typeof getLocaleCalendars>);
+    const [settings] = getLocaleCalendars();
+    jest.mocked(getLocaleCalendars).mockReturnValueOnce([{ ...settings, timeZone: null }]);
     expect(timeZoneName()).toBeNull();
   });
 });

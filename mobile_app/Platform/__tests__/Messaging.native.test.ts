@@ -1,5 +1,5 @@
 import * as NativeMessaging from '@react-native-firebase/messaging';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { IncomingLinks } from '../IncomingLinks.native';
 import { Messaging } from '../Messaging.native';
@@ -34,13 +34,19 @@ describe('messaging', () => {
 describe('incoming links', () => {
   it("are the system's opening address and its later ones", async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://links.example/?elementId=1');
-    const remove = jest.fn();
-    const add = jest.spyOn(Linking, 'addEventListener').mockReturnValue({ remove } as unknown as ReturnType<typeof Linking.addEventListener>);
+    // A real subscription on the app's event emitter stands in for the system's link events.
+    const subscriptions: ReturnType<typeof Linking.addEventListener>[] = [];
+    const add = jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      const subscription = DeviceEventEmitter.addListener('test-url', listener);
+      subscriptions.push(subscription);
+      return subscription;
+    });
     await expect(IncomingLinks.getInitialLink()).resolves.toBe('https://links.example/?elementId=1');
     const onLink = jest.fn();
     const stop = IncomingLinks.subscribe(onLink);
-    const [, handler] = add.mock.calls[0];
-    handler({ url: 'https://links.example/?guideId=2' });
+    expect(add).toHaveBeenCalledWith('url', expect.any(Function));
+    const remove = jest.spyOn(subscriptions[0], 'remove');
+    DeviceEventEmitter.emit('test-url', { url: 'https://links.example/?guideId=2' });
     expect(onLink).toHaveBeenCalledWith('https://links.example/?guideId=2');
     stop();
     expect(remove).toHaveBeenCalled();
