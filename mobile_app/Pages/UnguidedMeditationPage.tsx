@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -245,38 +245,23 @@ export function UnguidedMeditationPage({ route }: TevPageProps<UnguidedMeditatio
             <Header visible={controlsShown} />
           </View>
           <View style={[styles.middle, { paddingHorizontal: sideMargin }]} pointerEvents="box-none">
-            <TevFadeInAndScale
-              duration={fadeMs}
-              opacityCurve={TevCurves.linear}
-              scaleCurve={TevCurves.easeInOutQuart}
-              delay={fadeMs}
-              initialScale={0.5}
-              revertNotifier={revertNotifier}
-              style={{ width: clockSize, height: clockSize }}
-            >
+            <ClockEntrance revertNotifier={revertNotifier} style={{ width: clockSize, height: clockSize }}>
               <Pressable style={styles.fill} onPress={state.toggleControlsAndOverlay} testID="unguided-clock" accessibilityLabel="clock">
                 <TevClockContainer>
                   <SessionClock />
                 </TevClockContainer>
               </Pressable>
-            </TevFadeInAndScale>
+            </ClockEntrance>
           </View>
           <View
             style={[styles.counter, { top: UnguidedMeditationPage.getMeditationSecondsCounterTextDistToTop(height, clockSize, screen) }]}
             pointerEvents="box-none"
           >
-            <TevFadeInAndScale
-              duration={fadeMs}
-              opacityCurve={TevCurves.linear}
-              scaleCurve={TevCurves.easeInOutQuart}
-              delay={fadeMs}
-              initialScale={0.5}
-              revertNotifier={revertNotifier}
-            >
+            <ClockEntrance revertNotifier={revertNotifier}>
               <Pressable onPress={state.toggleControlsAndOverlay} testID="unguided-counter">
                 <MeditationSecondsCounter />
               </Pressable>
-            </TevFadeInAndScale>
+            </ClockEntrance>
           </View>
           <View style={styles.bottom} pointerEvents="box-none">
             <TevFadeInAndMove
@@ -311,6 +296,23 @@ UnguidedMeditationPage.getMeditationSecondsCounterTextDistToTop = (
 ): number => meditationSecondsCounterTextDistToTop(baseHeight, clockSize, screen, fontSize);
 
 /** The clock face of the running session, painted afresh at every tick. */
+/** The clock's and the counter's entrance: both fade in and grow from half size, after the screen's fade. */
+function ClockEntrance({ revertNotifier, style, children }: Pick<ComponentProps<typeof TevFadeInAndScale>, 'revertNotifier' | 'style' | 'children'>) {
+  return (
+    <TevFadeInAndScale
+      duration={fadeMs}
+      opacityCurve={TevCurves.linear}
+      scaleCurve={TevCurves.easeInOutQuart}
+      delay={fadeMs}
+      initialScale={0.5}
+      revertNotifier={revertNotifier}
+      style={style}
+    >
+      {children}
+    </TevFadeInAndScale>
+  );
+}
+
 function SessionClock() {
   const mode = useServiceSelector(UnguidedMeditationService, pickMode);
   const duration = useServiceSelector(UnguidedMeditationService, pickDuration);
