@@ -8,6 +8,7 @@
 // on the machine and does not notice changed EXPO_PUBLIC_* values (so Metro's "Bundler cache is empty,
 // rebuilding" on every export is expected).
 import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -18,6 +19,27 @@ export const expoCliEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', 
 
 /** The web export drops the exports that nothing imports (Expo's tree shaking, with the whole graph optimised). */
 export const treeShakingEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+const sharedChunkTag = /<script src="[^"]*\/__common-[0-9a-f]+\.js" defer><\/script>/;
+const scriptTags = /<script src="[^"]*" defer><\/script>/g;
+
+/**
+ * Moves the shared chunk's script tag behind the entry's. The shared chunk holds what the lazily loaded
+ * parts of the app have in common (about 2 MB); the entry draws the first frame without any of it, and
+ * deferred scripts run in document order, so with the shared chunk first the first frame waited for it
+ * to be parsed. The entry waits for the shared chunk's script to have run before it runs a lazily loaded
+ * part (mobile_app/main/MyApp.tsx). Returns the page unchanged when it has no shared chunk.
+ */
+export function runSharedChunkAfterEntry(html) {
+  const shared = html.match(sharedChunkTag)?.[0];
+  if (shared === undefined) return html;
+  const without = html.replace(shared, '');
+  const tags = [...without.matchAll(scriptTags)];
+  const last = tags.at(-1);
+  if (last === undefined) throw new Error('index.html loads the shared chunk but no entry script');
+  const end = last.index + last[0].length;
+  return without.slice(0, end) + shared + without.slice(end);
+}
 
 /**
  * Runs `expo export --platform web` for the project at `projectRoot` (the app by default) into `outDir`;
@@ -37,6 +59,11 @@ export function exportWeb({ outDir = 'dist', env = {}, projectRoot = root, stdio
       resolve(127);
     });
     child.once('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  }).then((code) => {
+    if (code !== 0) return code;
+    const page = path.join(path.resolve(root, outDir), 'index.html');
+    writeFileSync(page, runSharedChunkAfterEntry(readFileSync(page, 'utf8')));
+    return 0;
   });
 }
 

@@ -41,16 +41,38 @@ function afterNextPaint(task: () => void): () => void {
   };
 }
 
+/**
+ * Settles once the chunk of code that the lazily loaded parts share has run. The export puts its script
+ * after this entry's (scripts/export-web.mjs), so that the first frame does not wait for it; it is told
+ * apart by its file name. Read while this entry's script runs: only then does `document.currentScript` name it.
+ */
+const sharedChunkRun: Promise<void> = (() => {
+  const entry = typeof document === 'undefined' ? null : document.currentScript;
+  const shared = entry === null ? null : document.querySelector('script[src*="/__common-"]');
+  if (entry === null || shared === null || !(entry.compareDocumentPosition(shared) & Node.DOCUMENT_POSITION_FOLLOWING)) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve, reject) => {
+    shared.addEventListener('load', () => resolve(), { once: true });
+    shared.addEventListener('error', () => reject(new Error('The app\'s shared code could not be loaded')), { once: true });
+  });
+})();
+// A failure is met where the shell loads; until then it is not an unhandled one.
+sharedChunkRun.catch(() => {});
+
 /** The loading frame, then the app once its code has run; a failed load goes to the error boundary. */
 function AppShellAfterFirstFrame(props: AppShellProps) {
   const [shell, setShell] = useState<{ AppShell?: ComponentType<AppShellProps>; error?: unknown }>({});
   useEffect(() => {
     let mounted = true;
     const cancel = afterNextPaint(() => {
-      import('./AppShell').then(
-        ({ AppShell }) => mounted && setShell({ AppShell }),
-        (error: unknown) => mounted && setShell({ error }),
-      );
+      // The shell's module runs as soon as its chunk is in, and it needs the shared chunk's modules.
+      sharedChunkRun
+        .then(() => import('./AppShell'))
+        .then(
+          ({ AppShell }) => mounted && setShell({ AppShell }),
+          (error: unknown) => mounted && setShell({ error }),
+        );
     });
     return () => {
       mounted = false;

@@ -18,6 +18,18 @@ export const tests = [
     },
   })),
   {
+    name: 'the first frame\'s script runs before the code the lazily loaded parts share',
+    async run(t) {
+      const page = await t.openApp({ locale: 'en-US' });
+      await t.expectText(page, translation('en', signUpKey));
+      const scripts = await page.evaluate(() => [...document.scripts].map((script) => script.src));
+      const shared = scripts.findIndex((src) => src.includes('/__common-'));
+      const entry = scripts.findIndex((src) => src.includes('/index-'));
+      if (entry === -1 || shared === -1) throw new Error(`expected an entry and a shared chunk, got ${scripts.join(', ')}`);
+      if (shared < entry) throw new Error(`the shared chunk runs first: ${scripts.join(', ')}`);
+    },
+  },
+  {
     name: 'a stored language choice wins over the browser language',
     async run(t) {
       const page = await t.openApp({ locale: 'pt-BR' });
