@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
@@ -13,6 +13,7 @@ import { TevExperienceElementCardMedium } from '../UI/TevExperienceElementCardMe
 import { TevGridViewWithMainAxisExtent } from '../UI/TevGridViewWithMainAxisExtent';
 import { TevGuideCardMedium } from '../UI/TevGuideCardMedium';
 import { TevPlaylistCardMedium } from '../UI/TevPlaylistCardMedium';
+import { useMountedRef } from '../UI/busyAction';
 import { useLatest } from '../UI/useLatest';
 import type { BrowseRecord } from './BrowseCategories';
 
@@ -113,15 +114,8 @@ export function useTevCategoryCards({ categoryIndex, limit, rebuild, loadContent
   const [answer, setAnswer] = useState<{ chip: number; state: CategoryCardsState }>({ chip: categoryIndex, state: { kind: 'loading' } });
   const [resumed, setResumed] = useState(0);
   const [resumeFlag, setResumeFlag] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const latestLoad = useLatest(loadContent);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let latest = true;

@@ -28,6 +28,7 @@ import { TevHeading } from '../UI/TevHeading';
 import { TevRefresherHeader, type RefreshState } from '../UI/TevRefresherHeader';
 import { TevStandardButton } from '../UI/TevStandardButton';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
+import { useMountedRef } from '../UI/busyAction';
 import { useLatest } from '../UI/useLatest';
 import { BrowseCategories, type BrowseLoadContext, type BrowseRecord } from './BrowseCategories';
 import { _TevCategoryCards, useTevCategoryCards } from './BrowseCategoryCards';
@@ -77,16 +78,9 @@ export function BrowsePage({ type }: { type: ExperienceModelType }) {
   const [loadingMore, setLoadingMore] = useState(false);
   // True for 3 seconds after a refresh: the cards and the playlists row read past the content cache.
   const [ignoreCache, setIgnoreCache] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const userScrolled = useRef(false);
   const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;

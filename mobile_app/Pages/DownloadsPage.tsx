@@ -26,6 +26,7 @@ import { TevExperienceElementCardSmall } from '../UI/TevExperienceElementCardSma
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevStandardButtonWithLoader } from '../UI/TevStandardButtonWithLoader';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
+import { useMountedRef } from '../UI/busyAction';
 import { useFetchedRecord } from '../UI/useFetchedRecord';
 import { MediaPageRoute } from './MediaPageRoute';
 import { TevPageNames } from './TevBasePage';
@@ -60,13 +61,7 @@ export function DownloadsPage() {
   useStoreNotices(service);
   const scaffoldKey = useScaffoldKey();
   const navigator = usePageNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const records = finishedDownloads(service);
 
   const clearAll = async () => {

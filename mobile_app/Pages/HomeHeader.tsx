@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LogoIcon from '../../assets/graphics/Tervani_Logo_Circular_Black.svg';
@@ -21,6 +20,7 @@ import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevHero } from '../UI/TevHero';
 import { TevProfilePhoto } from '../UI/TevProfilePhoto';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
+import { useMountedRef } from '../UI/busyAction';
 import { greeting, quoteTextOf, titleShareQuote } from './homeTexts';
 import { tevPage, type TevPage } from './TevBasePage';
 import { TevScreens } from './TevScreens';
@@ -122,13 +122,7 @@ function HeaderIcon({ iconPath, targetPage, withOverlay, testID }: { iconPath: S
   const homeService = useService(HomeService);
   const mainMenuService = useService(MainMenuService);
   const navigator = usePageNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const tap = async () => {
     if (!takeHeaderIconTap(homeService, mainMenuService, withOverlay)) return;
