@@ -34,18 +34,25 @@ export async function adminGet(path: string): Promise<Record<string, unknown> | 
   return data;
 }
 
-/** Waits for writes that were started without waiting, until one matching document is there. */
+/**
+ * Waits for writes that were started without waiting, until one matching document is there and, with
+ * `settled`, until it passes that check as well (writes that reach the server one by one). When the
+ * time runs out the last match found is returned as it stands, for the caller's check to report.
+ */
 export async function adminFindEventually(
   collection: string,
   field: string,
   value: unknown,
-  timeoutMs = 10000,
+  { settled = () => true, timeoutMs = 10000 }: { settled?: (document: AdminDocument) => boolean; timeoutMs?: number } = {},
 ): Promise<AdminDocument> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const [first] = await adminFind(collection, field, value);
-    if (first !== undefined) return first;
-    if (Date.now() > deadline) throw new Error(`No document in "${collection}" with ${field} == ${String(value)}`);
+    if (first !== undefined && settled(first)) return first;
+    if (Date.now() > deadline) {
+      if (first !== undefined) return first;
+      throw new Error(`No document in "${collection}" with ${field} == ${String(value)}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -130,7 +130,9 @@ describe('writes counted done once applied on the device', () => {
     expect((await Firestore.getDocument(path)).data).toEqual({ n: 3, marker: `offline-${uid}` });
 
     await Firestore.enableNetwork();
-    expect((await adminFindEventually(`users/${uid}/history`, 'marker', `offline-${uid}`)).data.n).toBe(3);
+    // The set and the increment reach the server as two writes: wait for the second.
+    const offline = await adminFindEventually(`users/${uid}/history`, 'marker', `offline-${uid}`, { settled: (doc) => doc.data.n === 3 });
+    expect(offline.data.n).toBe(3);
     expect((await adminFindEventually(`users/${uid}/history`, 'marker', `added-${uid}`)).id).toBe(id);
   });
 
