@@ -31,7 +31,9 @@ it('the quote share of the home screen marks the share screen seen and logs the 
   expect(navigator.pushAwaitingRemoval).toHaveBeenCalledTimes(1);
   await untilUser(service, (user) => user.shareQuotePageSeen === true);
   const logged = async () => (await Firestore.getDocuments({ collection: `users/${uid()}/quoteShareOpens` })).map((record) => record.data);
-  for (let tries = 0; (await logged()).length === 0 && tries < 50; tries += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+  // The log is written on the device first; its server time is there once the server has taken it.
+  const arrived = async () => (await logged()).some((record) => record?.serverTimestamp instanceof Date);
+  for (let tries = 0; !(await arrived()) && tries < 50; tries += 1) await new Promise((resolve) => setTimeout(resolve, 100));
   expect(await logged()).toEqual([{ userID: uid(), serverTimestamp: expect.any(Date), type: 'click', elementID: 'daily-1', quote: 'In,\nout.', quoteAuthor: 'ANA LUMEN' }]);
   expect(screenShotService.isDetectedScreenshot).toBe(true);
 });
