@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DialogsUI } from '../../general/src/ui/DialogsUI';
@@ -23,7 +23,7 @@ import { tevPage, type TevPageProps } from './TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
 import { WelcomeLoadingAnimation } from './WelcomeLoadingFrame';
-import { useStartUpContinuation } from './WelcomeStartUp';
+import { StartUpHandOverContext, useStartUpContinuation } from './WelcomeStartUp';
 import { _Page, getLoginControls, getSignUpControls, getWelcomeControls, type WelcomeTabsProps } from './WelcomeTabs';
 
 const t = (key: string) => globalTranslations.text(key);
@@ -58,6 +58,7 @@ export function WelcomePage(_props: TevPageProps) {
     localFileService: useService(LocalFileService),
     navigator,
     setIsLoading,
+    handOver: useContext(StartUpHandOverContext),
   });
 
   const currentPageRef = useRef(currentPage);

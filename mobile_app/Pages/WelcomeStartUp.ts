@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useEffect, useRef } from 'react';
 
 import { DialogsUI } from '../../general/src/ui/DialogsUI';
 import { BuildSettings } from '../BuildSettings';
@@ -22,14 +22,73 @@ import { UrlLauncher } from '../Tools/UrlLauncher';
 import { tevPage, type TevPage } from './TevBasePage';
 import { TevScreens } from './TevScreens';
 
-interface StartUpContext {
+/** The root's services that the start-up's continuation works with. */
+export interface StartUpServices {
   appAuth: AppAuth;
   userService: UserService;
-  healthAppService: HealthAppService;
   contentLanguageService: ContentLanguageService;
   localFileService: LocalFileService;
+}
+
+interface StartUpContext extends StartUpServices {
+  healthAppService: HealthAppService;
   navigator: PageNavigator;
   setIsLoading: (isLoading: boolean) => void;
+  /** The continuation begun for this app's first welcome screen before the screen was there, if any. */
+  handOver?: StartUpHandOver | null;
+}
+
+/**
+ * A start-up continuation begun before the first welcome screen was created (the web's entry begins it
+ * while the screen's code is still loading). The first welcome screen takes it over; a welcome screen
+ * created later, after a sign-out, begins its own.
+ */
+export class StartUpHandOver {
+  private begun: Promise<boolean> | null;
+
+  constructor(begun: Promise<boolean>) {
+    this.begun = begun;
+    // Its failure is met by the screen that takes it; until then it is not an unhandled one.
+    begun.catch(() => {});
+  }
+
+  /** The begun continuation, to the first caller only. */
+  take(): Promise<boolean> | null {
+    const begun = this.begun;
+    this.begun = null;
+    return begun;
+  }
+}
+
+export const StartUpHandOverContext = createContext<StartUpHandOver | null>(null);
+
+/**
+ * The start-up's continuation after the first frame, up to the router: the app-open records; together
+ * the Auth check (with the user's stream when someone is signed in), the content languages and the local
+ * files; then the router's start. Resolves with whether someone is signed in. `onRouterStart` is told as
+ * the router starts, whose first step is a fixed wait for the link that opened the app.
+ */
+export async function continueStartUp(services: StartUpServices, onRouterStart?: () => void): Promise<boolean> {
+  const { appAuth, userService, contentLanguageService, localFileService } = services;
+  // After the first frame.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  void FirstOpenService.logAppOpen();
+  void AnalyticsService.logAppOpen();
+  const checkSignedIn = async () => {
+    // Where the database's code loads on first use, a start that was signed in last time needs it
+    // right after this check: it loads meanwhile.
+    if (SignInHint.wasSignedInLastTime()) Firestore.preload();
+    const signedIn = await appAuth.checkCurrentUser();
+    if (appAuth.user !== null) await userService.updateUserStream(appAuth.user, false);
+    return signedIn;
+  };
+  const [signedIn, ...others] = await Promise.allSettled([checkSignedIn(), contentLanguageService.init(), localFileService.init()]);
+  if (signedIn.status === 'rejected') throw signedIn.reason;
+  for (const task of others) if (task.status === 'rejected') throw task.reason;
+  const router = ContentNavigationService.init(userService);
+  onRouterStart?.();
+  await router;
+  return signedIn.value;
 }
 
 /** The first screen that applies to a signed-in user: onboarding while it is not done, else the main menu. */
@@ -47,9 +106,9 @@ function firstScreenFor(user: UserService['user']): TevPage<object> {
 
 /**
  * The welcome screen's continuation of the start-up and its routing after a sign-in: `initAsync`
- * runs once when the screen is created; `validate` takes every sign-in answer. Any error of either
- * ends in the default error notice with the controls given back, never in a loading animation that
- * stays up.
+ * runs once when the screen is created, taking over the continuation begun for it if there is one;
+ * `validate` takes every sign-in answer. Any error of either ends in the default error notice with
+ * the controls given back, never in a loading animation that stays up.
  */
 export function useStartUpContinuation(context: StartUpContext): { validate: (success: boolean) => Promise<void> } {
   const mounted = useRef(true);
@@ -95,24 +154,9 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
   };
 
   const initAsync = async () => {
-    const { appAuth, userService, contentLanguageService, localFileService } = context;
     try {
-      // After the first frame.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      void FirstOpenService.logAppOpen();
-      void AnalyticsService.logAppOpen();
-      const checkSignedIn = async () => {
-        // Where the database's code loads on first use, a start that was signed in last time needs it
-        // right after this check: it loads meanwhile.
-        if (SignInHint.wasSignedInLastTime()) Firestore.preload();
-        const signedIn = await appAuth.checkCurrentUser();
-        if (appAuth.user !== null) await userService.updateUserStream(appAuth.user, false);
-        return signedIn;
-      };
-      const [signedIn, ...others] = await Promise.allSettled([checkSignedIn(), contentLanguageService.init(), localFileService.init()]);
-      for (const task of [signedIn, ...others]) if (task.status === 'rejected') throw task.reason;
-      await ContentNavigationService.init(userService);
-      if (signedIn.status === 'fulfilled' && signedIn.value) return await validate(true);
+      const signedIn = await (context.handOver?.take() ?? continueStartUp(context));
+      if (signedIn) return await validate(true);
       stopLoading();
       // The tabs are up: the database's code, needed by any sign-in, loads while the person looks.
       runWhenIdle(() => Firestore.preload());

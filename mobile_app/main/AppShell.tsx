@@ -12,8 +12,10 @@ import { HeroFlightHost } from '../UI/HeroFlightHost';
 import { heroScreenLayout } from '../UI/TevHero';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import type { BegunStartUp } from './AppStartUp';
 import { appScreens, preloadScreen } from './appScreens';
 import { ContentNavigationService } from '../Services/ContentNavigationService';
+import { StartUpHandOverContext } from '../Pages/WelcomeStartUp';
 import { rootNavigationRef, rootContentNavigator, setRootScreenPreloader } from './rootNavigation';
 import { rootServices } from './rootServices';
 
@@ -35,10 +37,15 @@ export interface AppShellProps {
   services?: () => ServiceRegistration[];
 }
 
+export interface ShellProps extends AppShellProps {
+  /** A start-up begun before the shell's code ran (the web's entry begins it): its registry is the app's. */
+  startUp?: BegunStartUp;
+}
+
 /** Everything under the root view: the provided services, the theme, the navigator with the first screen, the dialogs. */
-export function AppShell({ services = rootServices }: AppShellProps) {
+export function AppShell({ services = rootServices, startUp }: ShellProps) {
   const [routeObserver] = useState(() => new AnalyticsRouteObserver());
-  const [registry] = useState(() => new ServiceRegistry(services()));
+  const [registry] = useState(() => startUp?.registry ?? new ServiceRegistry(services()));
   const fontLoaded = useAppFontLoaded();
 
   return (
@@ -46,21 +53,23 @@ export function AppShell({ services = rootServices }: AppShellProps) {
       <AppErrorBoundary>
         {fontLoaded ? (
           <ScreenPreloaderContext.Provider value={preloadScreen}>
-            <HeroFlightHost>
-              <NavigationContainer
-                ref={rootNavigationRef}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-                onReady={() => routeObserver.onStateChange(rootNavigationRef.getRootState())}
-                onStateChange={routeObserver.onStateChange}
-              >
-                <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={pageRouteOptions} screenLayout={heroScreenLayout}>
-                  {appScreens.map((screen) => (
-                    <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </HeroFlightHost>
+            <StartUpHandOverContext.Provider value={startUp?.handOver ?? null}>
+              <HeroFlightHost>
+                <NavigationContainer
+                  ref={rootNavigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTitle }}
+                  onReady={() => routeObserver.onStateChange(rootNavigationRef.getRootState())}
+                  onStateChange={routeObserver.onStateChange}
+                >
+                  <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={pageRouteOptions} screenLayout={heroScreenLayout}>
+                    {appScreens.map((screen) => (
+                      <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </HeroFlightHost>
+            </StartUpHandOverContext.Provider>
           </ScreenPreloaderContext.Provider>
         ) : null}
         <DialogHost />

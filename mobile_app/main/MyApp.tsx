@@ -5,10 +5,11 @@ import { WelcomeLoadingFrame } from '../Pages/WelcomeLoadingFrame';
 import { RootView } from '../Platform/RootView';
 import { PortraitModeMixin } from '../Platform/ScreenOrientation';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import type { AppShellProps } from './AppShell';
+import type { AppShellProps, ShellProps } from './AppShell';
 
-// The rest of the app is its own chunk: it starts arriving with this module, and runs once the first
-// frame is on the screen.
+// The rest of the app comes in two chunks, which start arriving with this module: the start-up's own
+// steps run once the first frame is on the screen, the shell while the router waits.
+__prefetchImport('./AppStartUp');
 __prefetchImport('./AppShell');
 
 /**
@@ -60,25 +61,34 @@ const sharedChunkRun: Promise<void> = (() => {
 // A failure is met where the shell loads; until then it is not an unhandled one.
 sharedChunkRun.catch(() => {});
 
-/** The loading frame, then the app once its code has run; a failed load goes to the error boundary. */
+/**
+ * The loading frame, then the app once its code has run; a failed load goes to the error boundary.
+ * The welcome screen's start-up continuation begins first, with the services alone; the navigator and the
+ * screens' code run once that continuation waits for the router, and the welcome screen takes it over.
+ */
 function AppShellAfterFirstFrame(props: AppShellProps) {
-  const [shell, setShell] = useState<{ AppShell?: ComponentType<AppShellProps>; error?: unknown }>({});
+  const [shell, setShell] = useState<{ AppShell?: ComponentType<ShellProps>; startUp?: ShellProps['startUp']; error?: unknown }>({});
   useEffect(() => {
     let mounted = true;
     const cancel = afterNextPaint(() => {
-      // The shell's module runs as soon as its chunk is in, and it needs the shared chunk's modules.
+      // Each lazily loaded module runs as soon as its chunk is in, and needs the shared chunk's modules.
       sharedChunkRun
-        .then(() => import('./AppShell'))
-        .then(
-          ({ AppShell }) => mounted && setShell({ AppShell }),
-          (error: unknown) => mounted && setShell({ error }),
-        );
+        .then(() => import('./AppStartUp'))
+        .then(async ({ beginStartUp }) => {
+          const startUp = beginStartUp(props.services);
+          await startUp.shellDue;
+          const { AppShell } = await import('./AppShell');
+          if (mounted) setShell({ AppShell, startUp });
+        })
+        .catch((error: unknown) => mounted && setShell({ error }));
     });
     return () => {
       mounted = false;
       cancel();
     };
+    // Once, for the app's one start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (shell.error !== undefined) throw shell.error;
-  return shell.AppShell === undefined ? <WelcomeLoadingFrame /> : <shell.AppShell {...props} />;
+  return shell.AppShell === undefined ? <WelcomeLoadingFrame /> : <shell.AppShell {...props} startUp={shell.startUp} />;
 }

@@ -5,6 +5,7 @@ import { AppAuth } from '../../Data/AppAuth';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DatabaseService } from '../../Data/DatabaseService';
 import { AppShell } from '../../main/AppShell';
+import { beginStartUp, type BegunStartUp } from '../../main/AppStartUp';
 import { Firestore } from '../../Platform/Firestore';
 import { SignInHint } from '../../Platform/SignInHint';
 import { AnalyticsService } from '../../Services/AnalyticsService';
@@ -85,26 +86,24 @@ let appAuth: FakeAppAuth;
 let healthAppService: FakeHealthAppService;
 let userService: FakeUserService;
 
-async function renderApp() {
-  await render(
-    <AppShell
-      services={() => [
-        provide(AppAuth, () => appAuth as unknown as AppAuth),
-        provide(UserService, () => userService as unknown as UserService),
-        provide(ContentLanguageService, () => new ContentLanguageService()),
-        provide(LocalFileService, () => new FakeLocalFileService() as unknown as LocalFileService),
-        provide(HealthAppService, () => healthAppService as unknown as HealthAppService),
-        provide(OnboardingService, () => new OnboardingService()),
-      ]}
-    />,
-  );
+const services = () => [
+  provide(AppAuth, () => appAuth as unknown as AppAuth),
+  provide(UserService, () => userService as unknown as UserService),
+  provide(ContentLanguageService, () => new ContentLanguageService()),
+  provide(LocalFileService, () => new FakeLocalFileService() as unknown as LocalFileService),
+  provide(HealthAppService, () => healthAppService as unknown as HealthAppService),
+  provide(OnboardingService, () => new OnboardingService()),
+];
+
+async function renderApp(startUp?: BegunStartUp) {
+  await render(<AppShell services={services} startUp={startUp} />);
 }
 
 /** Lets what the screen started run to its end: its steps, fades and page transitions (all under a second). */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
-async function startApp() {
-  await renderApp();
+async function startApp(startUp?: BegunStartUp) {
+  await renderApp(startUp);
   await settle();
 }
 
@@ -235,6 +234,66 @@ describe('start-up', () => {
     appAuth.signedInAtStart = true;
     arrange();
     await startApp();
+    expect(await screen.findByText(TevConstants.defaultErrorMsg)).toBeTruthy();
+    await closeNotice();
+    expect(screen.getByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
+  });
+});
+
+describe('a start-up begun before the shell', () => {
+  /** Whether `promise` has settled, after what is due has run. */
+  async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+    let settled = false;
+    void promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    return settled;
+  }
+
+  it("calls for the shell's code as the router starts, and the welcome screen takes the start-up over", async () => {
+    let release: (signedIn: boolean) => void = () => {};
+    appAuth.checkCurrentUser.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    let started: () => void = () => {};
+    jest.mocked(ContentNavigationService.init).mockImplementation(() => new Promise((resolve) => (started = resolve)));
+
+    const startUp = beginStartUp(services);
+    expect(await hasSettled(startUp.shellDue)).toBe(false);
+    expect(FirstOpenService.logAppOpen).toHaveBeenCalledTimes(1);
+    await act(async () => release(false));
+    expect(await hasSettled(startUp.shellDue)).toBe(true);
+    expect(ContentNavigationService.init).toHaveBeenCalledWith(userService);
+
+    await startApp(startUp);
+    expect(screen.getByTestId('welcome-loading')).toBeTruthy();
+    await act(async () => started());
+    expect(await screen.findByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
+    // Taken over, not run a second time.
+    expect(appAuth.checkCurrentUser).toHaveBeenCalledTimes(1);
+    expect(FirstOpenService.logAppOpen).toHaveBeenCalledTimes(1);
+    expect(startUp.handOver.take()).toBeNull();
+  });
+
+  it('routes a user who is signed in to the main menu', async () => {
+    appAuth.signedInAtStart = true;
+    userService.stored = { reasons: [2], shouldSeeOnboardingFlowV2: false, onboardingProficiency: null };
+    const startUp = beginStartUp(services);
+    expect(await hasSettled(startUp.shellDue)).toBe(true);
+    await startApp(startUp);
+    expect(await screen.findByTestId('main-menu')).toBeTruthy();
+    expect(userService.updateUserStream.mock.calls).toEqual([
+      [account, false],
+      [account, true, { healthAppService }],
+    ]);
+  });
+
+  it('a failed step calls for the shell all the same, which shows the default error and the controls', async () => {
+    appAuth.checkCurrentUser.mockRejectedValue(new Error('unavailable'));
+    const startUp = beginStartUp(services);
+    expect(await hasSettled(startUp.shellDue)).toBe(true);
+    expect(ContentNavigationService.init).not.toHaveBeenCalled();
+    await startApp(startUp);
     expect(await screen.findByText(TevConstants.defaultErrorMsg)).toBeTruthy();
     await closeNotice();
     expect(screen.getByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();

@@ -1,0 +1,40 @@
+import { AppAuth } from '../Data/AppAuth';
+import { ContentLanguageService } from '../Data/ContentLanguageService';
+import { continueStartUp, StartUpHandOver } from '../Pages/WelcomeStartUp';
+import { LocalFileService } from '../Services/LocalFileService';
+import { UserService } from '../Services/UserService';
+import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
+import { rootServices } from './rootServices';
+
+/** A start-up begun ahead of the shell: the app's services and the welcome screen's continuation. */
+export interface BegunStartUp {
+  /** The app's one registry, which the shell provides. */
+  readonly registry: ServiceRegistry;
+  /** The continuation, for the first welcome screen to take over. */
+  readonly handOver: StartUpHandOver;
+  /** Settles once the continuation waits for the router (or has ended): the moment to run the shell's code. */
+  readonly shellDue: Promise<void>;
+}
+
+/**
+ * Begins the welcome screen's start-up continuation before the screen's own code (the navigator, the
+ * screen, its controls) has run. That code then runs while the router waits for the link that opened
+ * the app, instead of holding back the Auth check and the steps beside it; the screen shows the same
+ * loading frame either way.
+ */
+export function beginStartUp(services: () => ServiceRegistration[] = rootServices): BegunStartUp {
+  const registry = new ServiceRegistry(services());
+  let due!: () => void;
+  const shellDue = new Promise<void>((resolve) => (due = resolve));
+  const begun = continueStartUp(
+    {
+      appAuth: registry.get(AppAuth),
+      userService: registry.get(UserService),
+      contentLanguageService: registry.get(ContentLanguageService),
+      localFileService: registry.get(LocalFileService),
+    },
+    due,
+  );
+  begun.then(due, due);
+  return { registry, handOver: new StartUpHandOver(begun), shellDue };
+}
