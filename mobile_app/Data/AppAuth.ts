@@ -8,7 +8,7 @@ import { appleSignInNotSupportedCode, type AppleSignInResult, type SocialSignIn,
 import { AnalyticsService } from '../Services/AnalyticsService';
 import { ContentNavigationService } from '../Services/ContentNavigationService';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { TevConstants } from '../Theming/TevConstants';
+import { ErrorTexts } from '../Theming/ErrorTexts';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { authErrorMessage, sameMessage, translated, type AuthErrorTable } from './AuthErrorMessages';
 import { DatabaseService } from './DatabaseService';
@@ -31,7 +31,7 @@ const signInErrors: AuthErrorTable = {
     ['auth/wrong-password', 'auth/user-not-found', 'auth/invalid-credential', 'auth/invalid-login-credentials'],
     translated('errors.authentication.invalid_email_or_password'),
   ),
-  'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
+  'auth/user-disabled': () => ErrorTexts.userDisabledErrorMsg,
   'auth/too-many-requests': translated('errors.authentication.too_many_attempts'),
 };
 
@@ -42,7 +42,7 @@ const signUpErrors: AuthErrorTable = {
 };
 
 const socialErrors: AuthErrorTable = {
-  'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
+  'auth/user-disabled': () => ErrorTexts.userDisabledErrorMsg,
   [appleSignInNotSupportedCode]: translated('errors.authentication.sign_in_with_apple_not_supported'),
 };
 
@@ -257,7 +257,7 @@ export class AppAuth extends ChangeNotifier {
   private _handleSocialMediaErrors(error: unknown): void {
     this.errorMessage = (error as { code?: unknown } | null)?.code === loginAbortedCode
       ? null
-      : authErrorMessage(error, socialErrors, () => TevConstants.defaultErrorMsg);
+      : authErrorMessage(error, socialErrors, () => ErrorTexts.defaultErrorMsg);
   }
 
   private _failed(message: string): false {

@@ -23,7 +23,8 @@ import { tevPage, type TevPageProps } from './TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
 import { WelcomeLoadingAnimation } from './WelcomeLoadingFrame';
-import { StartUpHandOverContext, useStartUpContinuation } from './WelcomeStartUp';
+import { StartUpHandOverContext } from './StartUpContinuation';
+import { useStartUpContinuation } from './WelcomeStartUp';
 import { _Page, getLoginControls, getSignUpControls, getWelcomeControls, type WelcomeTabsProps } from './WelcomeTabs';
 
 const t = (key: string) => globalTranslations.text(key);

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
-import { globalTranslations } from '../Tools/GlobalTranslations';
 import {
   CardImageFlightShuttle,
   GradientType,
@@ -12,15 +11,13 @@ import {
   type FlightAnimation,
   type FlightDirection,
 } from './HeroFlights';
+import { ErrorTexts } from './ErrorTexts';
 import { buildPageRoute, type PageRouteOptions, type TevPageRoute } from './PageRoute';
 import type { TevPage } from '../Pages/TevBasePage';
 import { TevColors } from './TevColors';
 import { unguidedMeditationElement } from './UnguidedMeditationElement';
 
 export { GradientType, type BorderRadii, type FlightAnimation, type FlightDirection };
-
-let defaultErrorMsg: string | undefined;
-let userDisabledErrorMsg: string | undefined;
 
 /** Shared constants of the app: the one page route, hero flights, insets, decorations and texts. */
 export const TevConstants = {
@@ -49,16 +46,12 @@ export const TevConstants = {
 
   /** Kept in the interface language of its first use. */
   get defaultErrorMsg(): string {
-    defaultErrorMsg ??= globalTranslations.text('errors.default_error_msg');
-    return defaultErrorMsg;
+    return ErrorTexts.defaultErrorMsg;
   },
 
   /** Kept in the interface language of its first use. */
   get userDisabledErrorMsg(): string {
-    userDisabledErrorMsg ??= globalTranslations.text('errors.authentication.user_disabled', {
-      values: { support_email: globalTranslations.text('support_email') },
-    });
-    return userDisabledErrorMsg;
+    return ErrorTexts.userDisabledErrorMsg;
   },
 
   /** The session record that stands for the unguided timer wherever a session record is needed. */

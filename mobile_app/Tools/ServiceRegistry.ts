@@ -18,13 +18,28 @@ export class ServiceRegistry {
   private readonly instances = new Map<ServiceType<unknown>, unknown>();
 
   constructor(registrations: readonly ServiceRegistration[]) {
+    this.register(registrations, 'refuse');
+  }
+
+  /**
+   * Adds each registration whose type has none yet, and builds those marked "start": a registry begun
+   * with a few services takes the rest of its table once that has loaded.
+   */
+  addMissing(registrations: readonly ServiceRegistration[]): void {
+    this.register(registrations, 'skip');
+  }
+
+  private register(registrations: readonly ServiceRegistration[], known: 'refuse' | 'skip'): void {
+    const added: ServiceRegistration[] = [];
     for (const registration of registrations) {
       if (this.registrations.has(registration.type)) {
+        if (known === 'skip') continue;
         throw new Error(`${registration.type.name} is provided twice`);
       }
       this.registrations.set(registration.type, registration);
+      added.push(registration);
     }
-    for (const registration of registrations) {
+    for (const registration of added) {
       if (registration.created === 'start') this.get(registration.type);
     }
   }

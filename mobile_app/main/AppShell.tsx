@@ -15,7 +15,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import type { BegunStartUp } from './AppStartUp';
 import { appScreens, preloadScreen } from './appScreens';
 import { ContentNavigationService } from '../Services/ContentNavigationService';
-import { StartUpHandOverContext } from '../Pages/WelcomeStartUp';
+import { StartUpHandOverContext } from '../Pages/StartUpContinuation';
 import { rootNavigationRef, rootContentNavigator, setRootScreenPreloader } from './rootNavigation';
 import { rootServices } from './rootServices';
 
@@ -38,14 +38,18 @@ export interface AppShellProps {
 }
 
 export interface ShellProps extends AppShellProps {
-  /** A start-up begun before the shell's code ran (the web's entry begins it): its registry is the app's. */
+  /** A start-up begun before the shell's code ran (the web's entry begins it): its registry, with the rest of `services` added, is the app's. */
   startUp?: BegunStartUp;
 }
 
 /** Everything under the root view: the provided services, the theme, the navigator with the first screen, the dialogs. */
 export function AppShell({ services = rootServices, startUp }: ShellProps) {
   const [routeObserver] = useState(() => new AnalyticsRouteObserver());
-  const [registry] = useState(() => startUp?.registry ?? new ServiceRegistry(services()));
+  const [registry] = useState(() => {
+    if (startUp === undefined) return new ServiceRegistry(services());
+    startUp.registry.addMissing(services());
+    return startUp.registry;
+  });
   const fontLoaded = useAppFontLoaded();
 
   return (

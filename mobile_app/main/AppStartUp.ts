@@ -1,14 +1,14 @@
 import { AppAuth } from '../Data/AppAuth';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { continueStartUp, StartUpHandOver } from '../Pages/WelcomeStartUp';
+import { continueStartUp, StartUpHandOver } from '../Pages/StartUpContinuation';
 import { LocalFileService } from '../Services/LocalFileService';
 import { UserService } from '../Services/UserService';
 import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
-import { rootServices } from './rootServices';
+import { startUpServices } from './startUpServices';
 
 /** A start-up begun ahead of the shell: the app's services and the welcome screen's continuation. */
 export interface BegunStartUp {
-  /** The app's one registry, which the shell provides. */
+  /** The app's one registry, begun with the continuation's services; the shell adds the rest of its table. */
   readonly registry: ServiceRegistry;
   /** The continuation, for the first welcome screen to take over. */
   readonly handOver: StartUpHandOver;
@@ -22,7 +22,7 @@ export interface BegunStartUp {
  * the app, instead of holding back the Auth check and the steps beside it; the screen shows the same
  * loading frame either way.
  */
-export function beginStartUp(services: () => ServiceRegistration[] = rootServices): BegunStartUp {
+export function beginStartUp(services: () => ServiceRegistration[] = startUpServices): BegunStartUp {
   const registry = new ServiceRegistry(services());
   let due!: () => void;
   const shellDue = new Promise<void>((resolve) => (due = resolve));

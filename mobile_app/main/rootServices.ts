@@ -1,5 +1,3 @@
-import { AppAuth } from '../Data/AppAuth';
-import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
 import { ConclusionService } from '../Services/ConclusionService';
 import { DeviceCalendarService } from '../Services/DeviceCalendarService';
@@ -9,7 +7,6 @@ import { PlaylistService } from '../Services/PlaylistService';
 import { SearchService } from '../Services/SearchService';
 import { HealthAppService } from '../Services/HealthAppService';
 import { HomeService } from '../Services/HomeService';
-import { LocalFileService } from '../Services/LocalFileService';
 import { MustHaveScoreService } from '../Services/MustHaveScoreService';
 import { NetPromoterScoreService } from '../Services/NetPromoterScoreService';
 import { MainMenuService } from '../Services/MainMenuService';
@@ -18,9 +15,9 @@ import { RatingDialogService } from '../Services/RatingDialogService';
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { ShareQuoteService } from '../Services/ShareQuoteService';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
-import { UserService } from '../Services/UserService';
 import { VideoPlayerService } from '../Services/VideoPlayerService';
 import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
+import { startUpServices } from './startUpServices';
 
 /**
  * The long-lived services, one instance each for the life of the app, in the order the root declares
@@ -28,10 +25,7 @@ import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
  */
 export function rootServices(): ServiceRegistration[] {
   return [
-    provide(AppAuth, () => AppAuth.instance()),
-    provide(UserService, () => new UserService()),
-    provide(ContentLanguageService, () => new ContentLanguageService()),
-    provide(LocalFileService, () => new LocalFileService()),
+    ...startUpServices(),
     provide(AudioPlayerService, () => new AudioPlayerService()),
     provide(VideoPlayerService, () => new VideoPlayerService()),
     provide(SearchService, () => new SearchService()),

@@ -70,6 +70,17 @@ describe('the root services', () => {
     registry.dispose();
   });
 
+  it('takes the rest of a table later: only the types it lacks, building their "start" ones and keeping the instances it has', () => {
+    EagerService.built = 0;
+    const registry = new ServiceRegistry([provide(Counter, () => new Counter())]);
+    const counter = registry.get(Counter);
+    registry.addMissing([provide(Counter, () => new Counter()), provide(EagerService, () => new EagerService(), 'start')]);
+    expect(EagerService.built).toBe(1);
+    expect(registry.get(Counter)).toBe(counter);
+    registry.addMissing([provide(EagerService, () => new EagerService(), 'start')]);
+    expect(EagerService.built).toBe(1);
+  });
+
   it('re-renders a view only when the value it selects changes', async () => {
     const registry = new ServiceRegistry([provide(Counter, () => new Counter())]);
     let renders = 0;
