@@ -23,11 +23,9 @@ import { isUsableDocumentId } from '../Tools/DocumentIds';
 import { SerialQueue } from '../Tools/SerialQueue';
 import { AdvertisingService } from './AdvertisingService';
 import { AnalyticsService } from './AnalyticsService';
-import { AudioPlayerService } from './AudioPlayerService';
 import { FirstOpenService } from './FirstOpenService';
 import type { HealthAppService } from './HealthAppService';
 import { PushNotificationService } from './PushNotificationService';
-import { UnguidedMeditationService } from './UnguidedMeditationService';
 
 /** The signed-in Firebase Authentication account whose document is opened. */
 export interface SignedInAccount extends AccountUser {
@@ -584,6 +582,9 @@ export class UserService extends ChangeNotifier {
     });
     if (logged.length > 0) return;
 
+    // The timer's and the players' code is not needed before this rare case, so it does not load with
+    // the start-up's.
+    const { UnguidedMeditationService } = await import('./UnguidedMeditationService');
     const mode = await UnguidedMeditationService.getSavedUnguidedMeditationMode();
     if (mode === null) {
       await this.setConcludedUnguidedMeditationSession();
@@ -616,6 +617,7 @@ export class UserService extends ChangeNotifier {
   }
 
   private async _previouslySelectedBackgroundSound(): Promise<BackgroundSoundModel | null> {
+    const { AudioPlayerService } = await import('./AudioPlayerService');
     const soundId = await AudioPlayerService.getPreviouslySelectedBackgroundSoundID();
     if (soundId === '' || soundId === AudioPlayerService.noBackgroundSoundId) return null;
     return ContentService.fetchBackgroundSoundById(soundId);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WelcomeLoadingFrame } from '../Pages/WelcomeLoadingFrame';
@@ -68,7 +68,8 @@ sharedChunkRun.catch(() => {});
  */
 function AppShellAfterFirstFrame(props: AppShellProps) {
   const [shell, setShell] = useState<{ AppShell?: ComponentType<ShellProps>; startUp?: ShellProps['startUp']; error?: unknown }>({});
-  useEffect(() => {
+  // Before the first frame is painted, so that the wait for it ends with that frame.
+  useLayoutEffect(() => {
     let mounted = true;
     const cancel = afterNextPaint(() => {
       // Each lazily loaded module runs as soon as its chunk is in, and needs the shared chunk's modules.
