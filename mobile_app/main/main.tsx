@@ -1,6 +1,7 @@
 import { Firestore } from '../Platform/Firestore';
 import { loadAppFont } from '../Platform/AppFont';
 import { installUncaughtErrorHooks } from '../Platform/ErrorHooks';
+import { HostPlatform } from '../Platform/HostPlatform';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { ErrorContexts, reportError } from './ErrorReporter';
 import { MyApp } from './MyApp';
@@ -11,8 +12,10 @@ import { MyApp } from './MyApp';
  * root view. A failure before the hooks are in place stops start-up and is not logged.
  */
 export async function main(): Promise<typeof MyApp> {
-  // The font is fetched alongside the start-up steps; the root waits for it before the first screen.
-  loadAppFont().catch(() => {});
+  // The font is fetched alongside the start-up steps; the shell waits for it before the first screen.
+  // The web's first frame draws no text, and there the shell asks for the font itself while the router
+  // waits: fetched this early, it held up the welcome screen's start-up.
+  if (!HostPlatform.isWeb) loadAppFont().catch(() => {});
   await globalTranslations.init();
   await Firestore.configureCache();
   installUncaughtErrorHooks((error) => reportError(ErrorContexts.appStart, error));
