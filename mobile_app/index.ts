@@ -1,6 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './main/startApp';
 
-import { createAppRoot } from './main/AppRoot';
-import { main } from './main/main';
-
-registerRootComponent(createAppRoot(main()));
+startApp();

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { TevColors } from '../Theming/TevColors';
+import { WelcomeFrameLayout } from './WelcomeFrameLayout';
 
-const backgroundFrame = require('../../assets/videos/backgroundFrame.jpg') as number;
+const backgroundFrame = WelcomeFrameLayout.background;
 
 interface Props {
   /** The player, under the still image. */
@@ -37,5 +37,5 @@ export function TevBackgroundFrame({ video, stillShown = true, children }: Props
 const styles = StyleSheet.create({
   // A browser would otherwise size the picture by its file (360 by 640), not by the screen.
   frame: { width: '100%', height: '100%' },
-  veil: { backgroundColor: TevColors.nearWhite },
+  veil: { backgroundColor: WelcomeFrameLayout.veilColor },
 });

@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { AnimatedImage } from '../Platform/AnimatedImage';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { TevBackgroundFrame } from './TevBackgroundFrame';
-
-const loadingAnimation = require('../../assets/gifs/loading.gif') as number;
+import { WelcomeFrameLayout } from './WelcomeFrameLayout';
 
 /** The welcome screen's loading animation, in the place of its controls. */
 export function WelcomeLoadingAnimation({ testID = 'welcome-loading' }: { testID?: string }) {
   return (
     <View style={styles.loading} testID={testID}>
-      <AnimatedImage source={loadingAnimation} style={styles.loadingImage} />
+      <AnimatedImage source={WelcomeFrameLayout.loadingAnimation} style={styles.loadingImage} />
     </View>
   );
 }
@@ -38,6 +37,11 @@ export function WelcomeLoadingFrame() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
-  loading: { width: 75, height: 75, margin: 30, alignSelf: 'center' },
-  loadingImage: { width: 75, height: 75 },
+  loading: {
+    width: WelcomeFrameLayout.loadingSide,
+    height: WelcomeFrameLayout.loadingSide,
+    margin: WelcomeFrameLayout.loadingMargin,
+    alignSelf: 'center',
+  },
+  loadingImage: { width: WelcomeFrameLayout.loadingSide, height: WelcomeFrameLayout.loadingSide },
 });

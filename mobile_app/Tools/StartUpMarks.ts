@@ -34,10 +34,18 @@ export function markStartUpStep(name: StartUpMark): void {
  */
 export function useStartUpMark(name: StartUpMark, drawn = true): void {
   useLayoutEffect(() => {
-    if (!drawn || marked.has(name)) return;
-    marked.add(name);
-    const mark = () => globalThis.performance?.mark?.(name);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
-    else mark();
+    if (drawn) markBeforePaint(name);
   }, [name, drawn]);
+}
+
+/**
+ * Marks `name`, the first time, just before the browser paints the frame being built (at once where
+ * there are no frames): for a moment that the page draws.
+ */
+export function markBeforePaint(name: StartUpMark): void {
+  if (marked.has(name)) return;
+  marked.add(name);
+  const mark = () => globalThis.performance?.mark?.(name);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
+  else mark();
 }

@@ -1,27 +1,35 @@
 import { useLayoutEffect, useState, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { WelcomeLoadingFrame } from '../Pages/WelcomeLoadingFrame';
+import { loadAppFont } from '../Platform/AppFont';
 import { RootView } from '../Platform/RootView';
 import { PortraitModeMixin } from '../Platform/ScreenOrientation';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import type { AppShellProps, ShellProps } from './AppShell';
+import type { BegunStartUp } from './AppStartUp';
+import { afterNextPaint, sharedChunkRun } from './webEntry';
 
-// The rest of the app comes in two chunks, which start arriving with this module: the start-up's own
-// steps run once the first frame is on the screen, the shell while the router waits.
-__prefetchImport('./AppStartUp');
+// The shell's chunk starts arriving with this module; it runs while the router waits.
 __prefetchImport('./AppShell');
+
+export interface MyAppProps extends AppShellProps {
+  /** A start-up the entry has begun already, under its own first frame: the root then only adds the shell. */
+  startUp?: BegunStartUp;
+}
 
 /**
  * The top of the view tree: portrait lock, the provided services, the theme and the first screen.
- * On the web the first frame needs only this module's code: it is the welcome screen's loading frame,
- * which the welcome screen then draws itself.
+ * On the web the root's first frame needs only this module's code: it is the welcome screen's loading
+ * frame, which the welcome screen then draws itself. The page's entry may have drawn that frame and
+ * begun the start-up before this code ran (`startUp`).
  */
-export function MyApp(props: AppShellProps) {
+export function MyApp(props: MyAppProps) {
   PortraitModeMixin.build();
+  const [initialMetrics] = useState(pageMetrics);
   return (
     <RootView>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <AppErrorBoundary>
           <AppShellAfterFirstFrame {...props} />
         </AppErrorBoundary>
@@ -30,58 +38,49 @@ export function MyApp(props: AppShellProps) {
   );
 }
 
-/** Runs `task` once the browser has painted the frame being built. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+/**
+ * The page's size, with no safe-area insets: the page does not ask to draw under the device's cut-outs
+ * (no `viewport-fit=cover`), so the browser keeps its content clear of them. Known before the first
+ * frame, it lets the provider draw its content in that frame rather than after measuring.
+ */
+function pageMetrics(): Metrics {
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
 }
 
 /**
- * Settles once the chunk of code that the lazily loaded parts share has run. The export puts its script
- * after this entry's (scripts/export-web.mjs), so that the first frame does not wait for it; it is told
- * apart by its file name. Read while this entry's script runs: only then does `document.currentScript` name it.
- */
-const sharedChunkRun: Promise<void> = (() => {
-  const entry = typeof document === 'undefined' ? null : document.currentScript;
-  const shared = entry === null ? null : document.querySelector('script[src*="/__common-"]');
-  if (entry === null || shared === null || !(entry.compareDocumentPosition(shared) & Node.DOCUMENT_POSITION_FOLLOWING)) {
-    return Promise.resolve();
-  }
-  return new Promise((resolve, reject) => {
-    shared.addEventListener('load', () => resolve(), { once: true });
-    shared.addEventListener('error', () => reject(new Error('The app\'s shared code could not be loaded')), { once: true });
-  });
-})();
-// A failure is met where the shell loads; until then it is not an unhandled one.
-sharedChunkRun.catch(() => {});
-
-/**
  * The loading frame, then the app once its code has run; a failed load goes to the error boundary.
- * The welcome screen's start-up continuation begins first, with the services alone; the navigator and the
- * screens' code run once that continuation waits for the router, and the welcome screen takes it over.
+ * The welcome screen's start-up continuation begins first, with the services alone (here after the
+ * first frame, unless the entry has begun it); the navigator and the screens' code run once that
+ * continuation waits for the router, and the welcome screen takes it over.
  */
-function AppShellAfterFirstFrame(props: AppShellProps) {
+function AppShellAfterFirstFrame({ startUp: begun, ...props }: MyAppProps) {
   const [shell, setShell] = useState<{ AppShell?: ComponentType<ShellProps>; startUp?: ShellProps['startUp']; error?: unknown }>({});
   // Before the first frame is painted, so that the wait for it ends with that frame.
   useLayoutEffect(() => {
     let mounted = true;
+    const loadShell = async (startUp: BegunStartUp) => {
+      await startUp.shellDue;
+      // The shell draws nothing until the font is in: it comes in first, under the loading frame.
+      // A font that fails to load is the shell's to report.
+      const [{ AppShell }] = await Promise.all([import('./AppShell'), loadAppFont().catch(() => {})]);
+      if (mounted) setShell({ AppShell, startUp });
+    };
+    const failed = (error: unknown) => mounted && setShell({ error });
+    // Each lazily loaded module runs as soon as its chunk is in, and needs the shared chunk's modules.
+    if (begun !== undefined) {
+      sharedChunkRun.then(() => loadShell(begun)).catch(failed);
+      return () => {
+        mounted = false;
+      };
+    }
     const cancel = afterNextPaint(() => {
-      // Each lazily loaded module runs as soon as its chunk is in, and needs the shared chunk's modules.
       sharedChunkRun
         .then(() => import('./AppStartUp'))
-        .then(async ({ beginStartUp }) => {
-          const startUp = beginStartUp(props.services);
-          await startUp.shellDue;
-          const { AppShell } = await import('./AppShell');
-          if (mounted) setShell({ AppShell, startUp });
-        })
-        .catch((error: unknown) => mounted && setShell({ error }));
+        .then(({ beginStartUp }) => loadShell(beginStartUp(props.services)))
+        .catch(failed);
     });
     return () => {
       mounted = false;

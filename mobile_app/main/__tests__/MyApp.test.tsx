@@ -10,6 +10,7 @@ import { useService, useServiceSelector, ServiceProvider } from '../../Tools/Ser
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { createAppRoot } from '../AppRoot';
 import { AppErrorBoundary } from '../AppErrorBoundary';
+import { beginStartUp } from '../AppStartUp';
 import { ErrorContexts } from '../ErrorReporter';
 import { MyApp } from '../MyApp';
 import { rootServices } from '../rootServices';
@@ -127,6 +128,22 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('start-loading')).toBeNull();
     expect(setCurrentScreen).toHaveBeenCalledWith('WelcomePage');
     setCurrentScreen.mockRestore();
+  });
+
+  it('over a start-up the entry has begun: draws the loading frame at once and takes that start-up on, with no second one', async () => {
+    const currentUser = jest.spyOn(FirebaseAuth, 'currentUser').mockResolvedValue(null);
+    jest.spyOn(FirebaseAuth, 'onAuthStateChanged').mockReturnValue(() => {});
+    const logAppOpen = jest.spyOn(AnalyticsService, 'logAppOpen');
+    const startUp = beginStartUp();
+    await render(<MyApp startUp={startUp} />);
+    expect(screen.getByTestId('start-loading')).toBeTruthy();
+    const signUp = globalTranslations.text('login_page.sign_up_with_email_button');
+    for (let waited = 0; screen.queryByText(signUp) === null && waited < 10_000; waited += 20) {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(screen.getByText(signUp)).toBeTruthy();
+    expect(currentUser).toHaveBeenCalledTimes(1);
+    expect(logAppOpen).toHaveBeenCalledTimes(1);
   });
 
   it('shows why start-up failed when it did', async () => {

@@ -1,0 +1,17 @@
+import { TevColors } from '../Theming/TevColors';
+
+/**
+ * What the welcome screen's loading frame is made of: the still background, the veil over it, and the
+ * loading animation's box at the bottom. The screen draws it with views; the web page draws the same
+ * frame in plain markup before the view code has run (main/StaticLoadingFrame.ts).
+ */
+export const WelcomeFrameLayout = {
+  /** The background video's still frame. */
+  background: require('../../assets/videos/backgroundFrame.jpg') as number,
+  /** The loading animation (an animated GIF). */
+  loadingAnimation: require('../../assets/gifs/loading.gif') as number,
+  veilColor: TevColors.nearWhite,
+  /** The loading animation's side, and its margin to the bottom and sides. */
+  loadingSide: 75,
+  loadingMargin: 30,
+} as const;

@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import { createAppRoot } from './AppRoot';
+import { main } from './main';
+
+/** The phones: the start-up steps, then the root view, whose first frame is the welcome screen's loading frame. */
+export function startApp(): void {
+  registerRootComponent(createAppRoot(main()));
+}
