@@ -3,7 +3,7 @@ import { TevColors } from '../Theming/TevColors';
 /**
  * What the welcome screen's loading frame is made of: the still background, the veil over it, and the
  * loading animation's box at the bottom. The screen draws it with views; the web page draws the same
- * frame in plain markup before the view code has run (main/StaticLoadingFrame.ts).
+ * frame in plain markup before the view code has run (main/pageMarkup.ts).
  */
 export const WelcomeFrameLayout = {
   /** The background video's still frame. */

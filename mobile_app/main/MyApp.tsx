@@ -69,14 +69,15 @@ function AppShellAfterFirstFrame({ startUp: begun, ...props }: MyAppProps) {
       if (mounted) setShell({ AppShell, startUp });
     };
     const failed = (error: unknown) => mounted && setShell({ error });
-    // Each lazily loaded module runs as soon as its chunk is in, and needs the shared chunk's modules.
+    // This module came with the shared chunk when the entry began the start-up.
     if (begun !== undefined) {
-      sharedChunkRun.then(() => loadShell(begun)).catch(failed);
+      loadShell(begun).catch(failed);
       return () => {
         mounted = false;
       };
     }
     const cancel = afterNextPaint(() => {
+      // Each lazily loaded module runs as soon as its chunk is in, and needs the shared chunk's modules.
       sharedChunkRun
         .then(() => import('./AppStartUp'))
         .then(({ beginStartUp }) => loadShell(beginStartUp(props.services)))

@@ -9,8 +9,8 @@ import { runStartUpSteps } from './startUpSteps';
  */
 export async function main(): Promise<typeof MyApp> {
   // The font is fetched alongside the start-up steps; the shell waits for it before the first screen.
-  // The web's first frame draws no text, and there the shell asks for the font itself while the router
-  // waits: fetched this early, it held up the welcome screen's start-up.
+  // The web's first frame draws no text, and there the font is fetched while the router waits, before
+  // the shell comes in: fetched this early, it held up the welcome screen's start-up.
   if (!HostPlatform.isWeb) loadAppFont().catch(() => {});
   await runStartUpSteps();
   return MyApp;

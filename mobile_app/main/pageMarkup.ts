@@ -12,12 +12,10 @@ function imageUri(source: unknown): string | null {
 
 const cssUrl = (uri: string) => `url(${JSON.stringify(uri)})`;
 
-function layer(style: Partial<Record<'backgroundColor' | 'backgroundImage' | 'backgroundSize', string>> & { box?: string }): HTMLDivElement {
+/** A layer of the frame: placed over the whole page unless `box` says where, then `css`. */
+function layer(css: string, box = 'inset:0'): HTMLDivElement {
   const div = document.createElement('div');
-  div.style.cssText = `position:absolute;${style.box ?? 'inset:0'};background-position:center;background-repeat:no-repeat`;
-  if (style.backgroundColor !== undefined) div.style.backgroundColor = style.backgroundColor;
-  if (style.backgroundImage !== undefined) div.style.backgroundImage = style.backgroundImage;
-  if (style.backgroundSize !== undefined) div.style.backgroundSize = style.backgroundSize;
+  div.style.cssText = `position:absolute;${box};background-position:center;background-repeat:no-repeat;${css}`;
   return div;
 }
 
@@ -33,16 +31,14 @@ export function drawStaticLoadingFrame(root: HTMLElement): boolean {
   const loading = imageUri(WelcomeFrameLayout.loadingAnimation);
   if (background === null || loading === null || root.firstChild !== null) return false;
   const { loadingSide: side, loadingMargin: margin } = WelcomeFrameLayout;
-  const frame = layer({ backgroundColor: 'white' });
-  frame.style.overflow = 'hidden';
+  const frame = layer('background-color:white;overflow:hidden');
   frame.append(
-    layer({ backgroundImage: cssUrl(background), backgroundSize: 'cover' }),
-    layer({ backgroundColor: WelcomeFrameLayout.veilColor }),
-    layer({
-      box: `left:calc(50% - ${side / 2}px);bottom:${margin}px;width:${side}px;height:${side}px`,
-      backgroundImage: cssUrl(loading),
-      backgroundSize: 'contain',
-    }),
+    layer(`background-image:${cssUrl(background)};background-size:cover`),
+    layer(`background-color:${WelcomeFrameLayout.veilColor}`),
+    layer(
+      `background-image:${cssUrl(loading)};background-size:contain`,
+      `left:calc(50% - ${side / 2}px);bottom:${margin}px;width:${side}px;height:${side}px`,
+    ),
   );
   root.append(frame);
   return true;
