@@ -51,6 +51,13 @@ module.exports = {
     },
     phoneProject('ios'),
     phoneProject('android'),
+    // The Android and iOS projects that app.config.ts makes (expo prebuild), against the adapters' needs.
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/native/**/*.test.ts'],
+      transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios', isServer: true } }] },
+    },
     {
       displayName: 'integration',
       testEnvironment: 'node',
@@ -66,5 +73,6 @@ module.exports = {
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
       setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js'],
     },
-  ],
+    // Scratch projects and temporary files (.tmp/) hold copies of package.json that are no modules of ours.
+  ].map((project) => ({ modulePathIgnorePatterns: ['<rootDir>/.tmp/'], ...project })),
 };

@@ -2,8 +2,9 @@
 // the local emulators (mobile_app/BuildSettings.ts), which suits development and the web build of the
 // tests, but never a phone release: that one names its backend, and for the Firebase project it needs
 // the settings whose local defaults point at the emulators, and the legal pages that the welcome and
-// about screens link to. (The native SDKs read the project itself from the platform files that
-// app.config.ts hands to the native build.) CommonJS so that metro.config.js can require it.
+// about screens link to. The Android and iOS projects of a release (made by app.config.ts) need the
+// platform files the native Firebase SDKs read the project from, the app's store identities and the
+// native sign-in and attribution SDKs' values. CommonJS so that metro.config.js can require it.
 
 const PHONE_PLATFORMS = ['android', 'ios'];
 
@@ -15,6 +16,23 @@ const FIREBASE_RELEASE_VARIABLES = [
   'EXPO_PUBLIC_LINK_DOMAIN',
   'EXPO_PUBLIC_PRIVACY_POLICY_URL',
   'EXPO_PUBLIC_TERMS_OF_USE_URL',
+];
+
+/**
+ * What the phone projects of a release are made with: the Firebase platform files (paths), the app's
+ * identities in the stores, the https address of its links, and the values of Facebook, Google and
+ * Branch for this project.
+ */
+const NATIVE_RELEASE_VARIABLES = [
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'EXPO_PUBLIC_ANDROID_PACKAGE',
+  'EXPO_PUBLIC_IOS_BUNDLE_ID',
+  'EXPO_PUBLIC_LINK_DOMAIN',
+  'EXPO_PUBLIC_FACEBOOK_APP_ID',
+  'EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN',
+  'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+  'EXPO_PUBLIC_BRANCH_KEY',
 ];
 
 // As mobile_app/BuildSettings.ts reads them: an empty value is no value.
@@ -40,4 +58,21 @@ function releaseSettingsProblem(platform, env) {
   return `A release build for ${platform} against the Firebase project needs these settings, which are not set: ${missing.join(', ')}.`;
 }
 
-module.exports = { releaseSettingsProblem, FIREBASE_RELEASE_VARIABLES };
+/**
+ * Why the Android and iOS projects must not be made with `env`, or null when they may. Projects for
+ * the Firebase project (EXPO_PUBLIC_BACKEND=firebase) are the release ones; any other build is made
+ * for the local emulators and leaves out what it has no value for.
+ */
+function nativeReleaseSettingsProblem(env) {
+  if (env.EXPO_PUBLIC_BACKEND !== 'firebase') return null;
+  const missing = NATIVE_RELEASE_VARIABLES.filter((name) => !isSet(env[name]));
+  if (missing.length > 0) {
+    return `The Android and iOS projects for the Firebase project (EXPO_PUBLIC_BACKEND=firebase) need these settings, which are not set: ${missing.join(', ')}.`;
+  }
+  if (!env.EXPO_PUBLIC_LINK_DOMAIN.startsWith('https://')) {
+    return `The Android and iOS projects for the Firebase project need an https address in EXPO_PUBLIC_LINK_DOMAIN (the systems verify only those); it is "${env.EXPO_PUBLIC_LINK_DOMAIN}".`;
+  }
+  return null;
+}
+
+module.exports = { releaseSettingsProblem, nativeReleaseSettingsProblem, FIREBASE_RELEASE_VARIABLES, NATIVE_RELEASE_VARIABLES };

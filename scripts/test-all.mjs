@@ -111,6 +111,8 @@ const localTiers = [
   ['lint', single(bin('eslint'), ['.', '--max-warnings', '0'])],
   // The screens and logic, and the device adapters on each phone platform.
   ['unit', jestTier(['ui', 'phone-ios', 'phone-android'])],
+  // The Android and iOS projects (expo prebuild, offline) hold what the device adapters need.
+  ['native', jestTier(['native'])],
 ];
 const backendTiers = [
   // One emulator serves every test file: a few workers keep it responsive.

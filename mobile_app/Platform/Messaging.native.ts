@@ -10,10 +10,15 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { firebaseApp } from './FirebaseApp.native';
 import type { MessagingApi, PushMessage } from './MessagingTypes';
 
 let messaging: NativeMessaging | undefined;
+
+/** The first Android version (13) that shows an app's notifications only once the person allows them. */
+const androidNotificationPermissionVersion = 33;
 
 function nativeMessaging(): NativeMessaging {
   messaging ??= getMessaging(firebaseApp());
@@ -38,6 +43,11 @@ export const Messaging: MessagingApi = {
   },
 
   async requestPermission() {
+    if (Platform.OS === 'android') {
+      // Firebase's own request answers "authorised" on Android without asking anybody.
+      if (Platform.Version >= androidNotificationPermissionVersion) await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return;
+    }
     await requestPermission(nativeMessaging(), { alert: true, sound: true, badge: true, provisional: false });
   },
 

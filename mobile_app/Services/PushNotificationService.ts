@@ -27,16 +27,17 @@ export class PushNotificationService {
   private static _unsubscribe: (() => void)[] = [];
 
   /**
-   * Fetches the token (iOS: after the permission answer, without holding start-up; Android: start-up
-   * waits for it at most 5 s), follows its refreshes, and sets the message callbacks.
+   * Asks to show notifications (iOS; Android 13 and later, which show none otherwise), then fetches
+   * the token (iOS: without holding start-up; Android: start-up waits for it at most 5 s), follows
+   * its refreshes, and sets the message callbacks.
    */
   static async init(userService: UserService): Promise<void> {
     PushNotificationService._userService = userService;
     if (!Messaging.isAvailable) return;
     for (const stop of PushNotificationService._unsubscribe.splice(0)) stop();
+    // A refused permission is an answer too; a request that fails is logged, and the rest goes on.
+    await Messaging.requestPermission().catch(reportUnawaited('requestPermission'));
     if (HostPlatform.isIOS) {
-      // A refused permission is an answer too; a request that fails is logged, and the rest goes on.
-      await Messaging.requestPermission().catch(reportUnawaited('requestPermission'));
       PushNotificationService._getToken()
         .then(() => PushNotificationService._registerOnTokenRefresh())
         .catch(reportUnawaited('_getToken'));

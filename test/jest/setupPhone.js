@@ -5,3 +5,4 @@ jest.mock('@react-native-firebase/auth', () => require('../../mobile_app/Platfor
 jest.mock('@react-native-firebase/firestore', () => require('../../mobile_app/Platform/__tests__/nativeSdkFakes').firestore);
 jest.mock('@react-native-firebase/storage', () => require('../../mobile_app/Platform/__tests__/nativeSdkFakes').storage);
 jest.mock('@react-native-firebase/analytics', () => require('../../mobile_app/Platform/__tests__/nativeSdkFakes').analytics);
+jest.mock('@react-native-firebase/messaging', () => require('../../mobile_app/Platform/__tests__/nativeSdkFakes').messaging);

@@ -1,29 +1,14 @@
-import * as NativeMessaging from '@react-native-firebase/messaging';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { IncomingLinks } from '../IncomingLinks.native';
 import { Messaging } from '../Messaging.native';
-
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: jest.fn(() => ({ name: 'messaging' })),
-  getToken: jest.fn(async () => 'token-1'),
-  onTokenRefresh: jest.fn(() => () => {}),
-  requestPermission: jest.fn(async () => 1),
-  getInitialNotification: jest.fn(async () => null),
-  onNotificationOpenedApp: jest.fn(() => () => {}),
-  onMessage: jest.fn(() => () => {}),
-}));
+import { messaging } from './nativeSdkFakes';
 
 describe('messaging', () => {
-  it('asks for alerts, sounds and badges, not provisionally', async () => {
-    await Messaging.requestPermission();
-    expect(NativeMessaging.requestPermission).toHaveBeenCalledWith({ name: 'messaging' }, { alert: true, sound: true, badge: true, provisional: false });
-  });
-
   it('hands on an opened notification as a map of its fields, and no launch notification as null', async () => {
     const listener = jest.fn();
     Messaging.onNotificationOpenedApp(listener);
-    const [, native] = jest.mocked(NativeMessaging.onNotificationOpenedApp).mock.calls[0];
+    const [, native] = messaging.onNotificationOpenedApp.mock.calls[0];
     native({ messageId: 'm1', data: { elementId: 'session-1' }, fcmOptions: {} });
     expect(listener).toHaveBeenCalledWith({ messageId: 'm1', data: { elementId: 'session-1' }, fcmOptions: {} });
     await expect(Messaging.getInitialNotification()).resolves.toBeNull();

@@ -92,6 +92,18 @@ export const analytics = {
   getAnalytics: jest.fn(() => analyticsInstance),
 };
 
+export const messagingInstance = { name: 'messaging' };
+
+export const messaging = {
+  getMessaging: jest.fn(() => messagingInstance),
+  getToken: jest.fn(async () => 'token-1'),
+  onTokenRefresh: jest.fn(() => () => {}),
+  requestPermission: jest.fn(async () => 1),
+  getInitialNotification: jest.fn(async () => null),
+  onNotificationOpenedApp: jest.fn((_messaging: unknown, _listener: (message: Record<string, unknown>) => void) => () => {}),
+  onMessage: jest.fn(() => () => {}),
+};
+
 /** A native document snapshot, as the SDK hands it over. */
 export function documentSnapshot(path: string, data: Record<string, unknown> | undefined) {
   return { id: path.split('/').pop(), ref: { path }, exists: () => data !== undefined, data: () => data };

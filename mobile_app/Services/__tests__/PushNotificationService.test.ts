@@ -65,10 +65,11 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Starts the service; on Android it waits up to 5 s for the token. */
+/** Starts the service and lets it have the permission's answer; on Android it then waits up to 5 s for the token. */
 async function start() {
   let done = false;
   const init = PushNotificationService.init(userService).then(() => (done = true));
+  await settle();
   return { init, done: () => done };
 }
 
@@ -112,10 +113,30 @@ describe('the token', () => {
     expect(Messaging.onTokenRefresh).toHaveBeenCalled();
   });
 
-  it('on iOS goes on to the token and the callbacks when the permission request fails', async () => {
-    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
-    jest.mocked(Messaging.requestPermission).mockRejectedValue(new Error('no APNs'));
-    await PushNotificationService.init(userService);
+  it('on Android is fetched once the permission is answered (Android 13 and later ask), a refusal too', async () => {
+    let answer!: () => void;
+    jest.mocked(Messaging.requestPermission).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { init } = await start();
+    expect(Messaging.getToken).not.toHaveBeenCalled();
+    // The adapter completes with a refusal as with a grant.
+    answer();
+    await settle();
+    expect(Messaging.getToken).toHaveBeenCalled();
+    messaging.token?.('android-token');
+    await init;
+    expect(userService.saveFCMToken).toHaveBeenCalledTimes(1);
+    expect(Messaging.onNotificationOpenedApp).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['iOS', true],
+    ['Android', false],
+  ])('on %s goes on to the token and the callbacks when the permission request fails', async (_platform, isIOS) => {
+    jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(isIOS);
+    jest.mocked(Messaging.requestPermission).mockRejectedValue(new Error('no push service'));
+    const { init } = await start();
+    messaging.token?.('token-1');
+    await init;
     expect(Messaging.getToken).toHaveBeenCalled();
     expect(Messaging.onNotificationOpenedApp).toHaveBeenCalled();
   });
