@@ -37,6 +37,7 @@ import { tests as unguidedTimer } from '../test/browser/unguidedTimer.mjs';
 import { tests as videoPlayer } from '../test/browser/videoPlayer.mjs';
 import { tests as conclusion } from '../test/browser/conclusion.mjs';
 import { tests as onboarding } from '../test/browser/onboarding.mjs';
+import { tests as offlineRestart } from '../test/browser/offlineRestart.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
 import config from './emulator-config.cjs';
@@ -62,6 +63,7 @@ const suites = [
   ['onboarding', onboarding],
   ['browse', browse],
   ['links', links],
+  ['offlineRestart', offlineRestart],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
