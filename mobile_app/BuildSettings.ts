@@ -27,6 +27,9 @@ function listOrDefault(value: string | undefined, fallback: readonly string[]): 
 export type BackendKind = 'local' | 'firebase';
 
 const backend: BackendKind = process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
+// The project and the emulators' addresses come from .firebaserc and firebase.json through the scripts
+// that build the app (scripts/emulator-config.cjs); these defaults, for a build made without them,
+// name the same ones.
 const projectId = orDefault(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-tervani');
 const emulatorHost = orDefault(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
 const authPort = portOf(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099);

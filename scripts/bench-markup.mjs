@@ -1,7 +1,11 @@
 #!/usr/bin/env node
-// `npm run bench:markup`: builds the views of a 10 KB and a 100 KB information text through the
-// markup renderer (jest, the screen tests' set-up), as one long paragraph and as many short
-// elements, and prints the time ratio of each. Goal: at most about 12x for ten times the text.
+// `npm run bench:markup`: builds the views of information texts of 10, 40 and 100 KB through the
+// markup renderer (jest, the screen tests' set-up): two well-formed shapes and four malformed ones.
+// Prints the median of 40 runs of each, on a high-resolution clock after a warm-up, with its goals:
+// ten times the text at most about 12x the time, and a malformed 40 KB text at most 2x the time of
+// the faster well-formed one. Exits non-zero when a goal is missed or the bench breaks.
+//
+//   node scripts/bench-markup.mjs --smoke   tiny texts, one run each: figures printed, goals not judged
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -9,7 +13,36 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const goal = 12;
+const scalingGoal = 12;
+const malformedGoal = 2;
+const smoke = process.argv.includes('--smoke');
+
+const kilobytes = (bytes) => `${bytes / 1000} KB`;
+const ms = (value) => `${value.toFixed(2).padStart(8)} ms`;
+
+function report({ sizes, runs, shapes }) {
+  const [small, middle, large] = sizes;
+  console.log(`Markup: time to build the views, median of ${runs} run${runs === 1 ? '' : 's'}${smoke ? ' (smoke: goals not judged)' : ''}`);
+  const wellFormed = Math.min(...shapes.filter((shape) => !shape.malformed).map((shape) => shape.medians[1]));
+  let missed = 0;
+  const judged = (ratio, goal) => {
+    if (smoke) return '';
+    if (ratio > goal) missed += 1;
+    return ratio <= goal ? ' ok' : ' OVER';
+  };
+  for (const { name, malformed, medians } of shapes) {
+    const scaling = medians[2] / medians[0];
+    const columns = sizes.map((bytes, index) => `${kilobytes(bytes)} ${ms(medians[index])}`).join('   ');
+    let line = `  ${name.padEnd(26)} ${columns}   ${kilobytes(large)}/${kilobytes(small)} ${scaling.toFixed(1).padStart(5)}x (goal ≤ ${scalingGoal}x)${judged(scaling, scalingGoal)}`;
+    if (malformed) {
+      const against = medians[1] / wellFormed;
+      line += `   ${kilobytes(middle)} against well-formed ${against.toFixed(2).padStart(5)}x (goal ≤ ${malformedGoal}x)${judged(against, malformedGoal)}`;
+    }
+    console.log(line);
+  }
+  return missed;
+}
+
 const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-markup-'));
 const resultFile = path.join(dir, 'result.json');
 try {
@@ -17,21 +50,27 @@ try {
   const code = await new Promise((resolve) => {
     const child = spawn(jest, ['-c', 'bench/markup/jest.config.js', '--silent'], {
       cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BENCH_RESULT_FILE: resultFile },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, BENCH_RESULT_FILE: resultFile, BENCH_SMOKE: smoke ? '1' : '0' },
     });
-    child.once('exit', (exitCode, signal) => resolve(signal ? 1 : (exitCode ?? 1)));
+    // Jest's own report is shown only when the bench breaks.
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.once('error', (error) => {
+      errors += error.message;
+      resolve(127);
+    });
+    child.once('exit', (exitCode, signal) => {
+      if (exitCode !== 0) process.stderr.write(errors);
+      resolve(signal ? 1 : (exitCode ?? 1));
+    });
   });
   if (code !== 0) throw new Error(`the bench failed (exit code ${code})`);
-  const result = JSON.parse(readFileSync(resultFile, 'utf8'));
-  console.log('Markup: time to build the views, 100 KB against 10 KB');
-  let over = 0;
-  for (const [shape, { small, large }] of Object.entries(result)) {
-    const ratio = large / small;
-    if (ratio > goal) over += 1;
-    console.log(`  ${shape.padEnd(22)} 10 KB ${small.toFixed(2).padStart(8)} ms   100 KB ${large.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(1).padStart(5)}x   ${ratio <= goal ? 'ok' : 'OVER'} (goal ≤ ${goal}x)`);
-  }
-  process.exitCode = over === 0 ? 0 : 1;
+  const missed = report(JSON.parse(readFileSync(resultFile, 'utf8')));
+  process.exitCode = missed === 0 ? 0 : 1;
+} catch (error) {
+  console.error(`bench:markup: ${error.message ?? error}`);
+  process.exitCode = 1;
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

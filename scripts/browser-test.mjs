@@ -37,8 +37,10 @@ import { tests as unguidedTimer } from '../test/browser/unguidedTimer.mjs';
 import { tests as videoPlayer } from '../test/browser/videoPlayer.mjs';
 import { tests as conclusion } from '../test/browser/conclusion.mjs';
 import { tests as onboarding } from '../test/browser/onboarding.mjs';
+import { tests as offlineRestart } from '../test/browser/offlineRestart.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
+import config from './emulator-config.cjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -61,6 +63,7 @@ const suites = [
   ['onboarding', onboarding],
   ['browse', browse],
   ['links', links],
+  ['offlineRestart', offlineRestart],
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -93,7 +96,7 @@ async function webBuild() {
   }
   console.log('Exporting the web build to .tmp/web-dist ...');
   // This machine may have no internet: the connectivity check's public host is the local backend too.
-  const localHost = `http://${process.env.EXPO_PUBLIC_EMULATOR_HOST ?? '127.0.0.1'}:${process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? '9099'}`;
+  const localHost = config.baseUrl('auth');
   const env = { EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST: process.env.EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST ?? localHost };
   const code = await exportWeb({ outDir: dir, env });
   if (code !== 0) throw new Error(`expo export failed (exit code ${code})`);

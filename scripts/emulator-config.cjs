@@ -27,7 +27,24 @@ function baseUrl(name) {
   return `http://${address(name)}`;
 }
 
-/** The variables that point the Firebase SDKs, firebase-tools and the rules test kit at the emulators. */
+/**
+ * The build settings that point the app at the emulators (read by mobile_app/BuildSettings.ts when a
+ * bundle is built), so that a web build made by `npm start`, the test runner or `npm run export:web`
+ * follows firebase.json and .firebaserc rather than defaults of its own.
+ */
+function appBuildEnv() {
+  const hosts = new Set(SERVICES.map((name) => EMULATORS[name].host));
+  if (hosts.size !== 1) throw new Error(`firebase.json must serve ${SERVICES.join(', ')} on one host: the app reaches them on one.`);
+  return {
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
+    EXPO_PUBLIC_EMULATOR_HOST: EMULATORS.auth.host,
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(EMULATORS.auth.port),
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(EMULATORS.firestore.port),
+    EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(EMULATORS.storage.port),
+  };
+}
+
+/** The variables that point the Firebase SDKs, firebase-tools, the rules test kit and builds of the app at the emulators. */
 function emulatorEnv() {
   return {
     FIRESTORE_EMULATOR_HOST: address('firestore'),
@@ -35,6 +52,7 @@ function emulatorEnv() {
     FIREBASE_STORAGE_EMULATOR_HOST: address('storage'),
     FIREBASE_EMULATOR_HUB: address('hub'),
     GCLOUD_PROJECT: PROJECT_ID,
+    ...appBuildEnv(),
   };
 }
 
@@ -70,6 +88,7 @@ module.exports = {
   SERVICES,
   address,
   baseUrl,
+  appBuildEnv,
   emulatorEnv,
   probeEmulators,
 };

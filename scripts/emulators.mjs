@@ -22,6 +22,10 @@ const { ROOT, PROJECT_ID, SERVICES, probeEmulators } = config;
 
 const WORK_DIR = path.join(ROOT, '.emulators');
 const LOG_FILE = path.join(WORK_DIR, 'emulators.log');
+// The emulators' scratch files (the Storage emulator's blobs, the hub's locator file) go to the system
+// temp folder, which every checkout on the machine shares: a run in one deleted another's blobs. Each
+// checkout keeps its own.
+const SCRATCH_DIR = path.join(ROOT, '.tmp', 'emulators');
 const FIREBASE_BIN = path.join(ROOT, 'node_modules', '.bin', 'firebase');
 const STUB_SOURCE = path.join(ROOT, 'scripts', 'storage-rules-runtime', 'PermitAllRulesRuntime.java');
 const FIRESTORE_DEB = 'google-cloud-cli-firestore-emulator';
@@ -57,9 +61,13 @@ export async function startEmulators({ log = () => {}, signal } = {}) {
 
   signal?.throwIfAborted();
   fs.mkdirSync(WORK_DIR, { recursive: true });
+  fs.mkdirSync(SCRATCH_DIR, { recursive: true });
   const env = {
     ...process.env,
     ...binaryOverrides(log),
+    TMPDIR: SCRATCH_DIR,
+    TMP: SCRATCH_DIR,
+    TEMP: SCRATCH_DIR,
     // No update check, no usage reporting and no stored credentials: firebase-tools
     // gets a configuration folder of its own.
     NO_UPDATE_NOTIFIER: '1',

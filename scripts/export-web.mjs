@@ -12,6 +12,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import config from './emulator-config.cjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Expo CLI offline and quiet: no prompts, no network look-ups, no telemetry, no browser opened. */
@@ -43,15 +45,17 @@ export function runSharedChunkAfterEntry(html) {
 
 /**
  * Runs `expo export --platform web` for the project at `projectRoot` (the app by default) into `outDir`;
- * both are relative to the repo root, or absolute. Resolves with the CLI's exit code.
+ * both are relative to the repo root, or absolute. A build for the local backend takes the emulators'
+ * addresses from firebase.json, unless the environment names them. Resolves with the CLI's exit code.
  */
 export function exportWeb({ outDir = 'dist', env = {}, projectRoot = root, stdio = 'inherit' } = {}) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', path.resolve(root, outDir), '--clear'];
+  const localBackend = (env.EXPO_PUBLIC_BACKEND ?? process.env.EXPO_PUBLIC_BACKEND) !== 'firebase' ? config.appBuildEnv() : {};
   const child = spawn(expo, args, {
     cwd: path.resolve(root, projectRoot),
     stdio,
-    env: { ...process.env, ...expoCliEnv, ...treeShakingEnv, ...env },
+    env: { ...localBackend, ...process.env, ...expoCliEnv, ...treeShakingEnv, ...env },
   });
   return new Promise((resolve) => {
     child.once('error', (error) => {

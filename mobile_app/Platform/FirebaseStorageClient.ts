@@ -2,7 +2,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 
 import { BuildSettings } from '../BuildSettings';
 import { firebaseApp, usesEmulators } from './FirebaseApp';
-import { uploadTask, type PickedImage, type UploadTask } from './FirebaseStorageTypes';
+import { uploadContentType, uploadTask, type PickedImage, type UploadTask } from './FirebaseStorageTypes';
 
 type StorageSdk = typeof import('firebase/storage');
 
@@ -30,14 +30,15 @@ function firebaseStorage(): Promise<{ sdk: StorageSdk; storage: FirebaseStorage 
 
 /** Files in the app's Firebase Storage bucket, through the Firebase JS SDK (web build and tests). */
 export const FirebaseStorageClient = {
-  /** Starts uploading `image` to `path`, without metadata. */
+  /** Starts uploading `image` to `path`, declaring its content type (`uploadContentType`) and nothing else. */
   startUpload(path: string, image: PickedImage): UploadTask {
     return uploadTask(path, async (emit) => {
+      const contentType = uploadContentType(image);
       const [{ sdk, storage: client }, data] = await Promise.all([
         firebaseStorage(),
         image.data ?? fetch(image.uri).then((response) => response.blob()),
       ]);
-      const task = sdk.uploadBytesResumable(sdk.ref(client, path), data);
+      const task = sdk.uploadBytesResumable(sdk.ref(client, path), data, { contentType });
       task.on('state_changed', (snapshot) => emit({ bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes }));
       await task;
     });

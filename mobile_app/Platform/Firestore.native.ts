@@ -12,6 +12,7 @@ import {
   getDoc,
   getDocFromCache,
   getDocs,
+  getDocsFromCache,
   getFirestore,
   increment,
   initializeFirestore,
@@ -50,6 +51,7 @@ const nativeSdk: FirestoreSdk<NativeFirestore, DocumentReference, Query, QueryCo
   // cache (the write still follows, in order).
   getDocFromCache,
   getDocs,
+  getDocsFromCache,
   setDoc,
   updateDoc,
   addDoc: async (db, collectionPath, data) => (await addDoc(collection(db, collectionPath), data)).id,

@@ -23,6 +23,7 @@ function webSdk(sdk: WebSdk): FirestoreSdk<WebFirestore, DocumentReference, Quer
     getDoc: sdk.getDoc,
     getDocFromCache: sdk.getDocFromCache,
     getDocs: sdk.getDocs,
+    getDocsFromCache: sdk.getDocsFromCache,
     setDoc: sdk.setDoc,
     updateDoc: sdk.updateDoc,
     addDoc: async (db, collectionPath, data) => (await sdk.addDoc(sdk.collection(db, collectionPath), data)).id,

@@ -28,6 +28,7 @@ export interface FirestoreSdk<Db, Ref, Query, Constraint, Snapshot extends SdkDo
   /** The document as this client's cache holds it, pending writes applied; fails when the cache does not hold it. */
   readonly getDocFromCache: (ref: Ref) => Promise<Snapshot>;
   readonly getDocs: (query: Query) => Promise<SdkQuerySnapshot<Snapshot>>;
+  readonly getDocsFromCache: (query: Query) => Promise<SdkQuerySnapshot<Snapshot>>;
   readonly setDoc: (ref: Ref, data: FirestoreData, options: { merge: boolean }) => Promise<void>;
   readonly updateDoc: (ref: Ref, data: FirestoreData) => Promise<void>;
   /** Adds a document with a generated id; answers the id. */
@@ -189,6 +190,11 @@ export function createFirestoreGateway<Db, Ref, Query, Constraint, Snapshot exte
 
     async getDocuments(spec) {
       const snapshot = await sdk.getDocs(toQuery(spec));
+      return snapshot.docs.map(toDocument);
+    },
+
+    async getDocumentsFromCache(spec) {
+      const snapshot = await sdk.getDocsFromCache(toQuery(spec));
       return snapshot.docs.map(toDocument);
     },
 

@@ -110,6 +110,7 @@ export function firestoreOnDemand(load: () => Promise<FirestoreApi>): FirestoreA
     },
     getDocument: call((api, path: string) => api.getDocument(path)),
     getDocuments: call((api, spec: Parameters<FirestoreApi['getDocuments']>[0]) => api.getDocuments(spec)),
+    getDocumentsFromCache: call((api, spec: Parameters<FirestoreApi['getDocumentsFromCache']>[0]) => api.getDocumentsFromCache(spec)),
     setDocument: call((api, ...args: Parameters<FirestoreApi['setDocument']>) => api.setDocument(...args)),
     updateDocument: call((api, ...args: Parameters<FirestoreApi['updateDocument']>) => api.updateDocument(...args)),
     addDocument: call((api, ...args: Parameters<FirestoreApi['addDocument']>) => api.addDocument(...args)),

@@ -75,6 +75,11 @@ export interface FirestoreApi {
   preload(): void;
   getDocument(path: string): Promise<StoredDocument>;
   getDocuments(spec: QuerySpec): Promise<StoredDocument[]>;
+  /**
+   * The query's documents as this client's cache holds them, its own pending writes included: an
+   * answer at once, whether the server can be reached or not.
+   */
+  getDocumentsFromCache(spec: QuerySpec): Promise<StoredDocument[]>;
   setDocument(path: string, data: FirestoreData, options?: { merge?: boolean }): Promise<void>;
   updateDocument(path: string, data: FirestoreData): Promise<void>;
   /** Adds a document with a generated id and gives that id. */

@@ -30,7 +30,7 @@ export const ImageCropper = {
       const rendered = await context.renderAsync();
       const result = await rendered.saveAsync({ format: SaveFormat.PNG });
       rendered.release();
-      return { uri: result.uri };
+      return { uri: result.uri, contentType: 'image/png' };
     } finally {
       context.release();
     }

@@ -42,6 +42,6 @@ export const ImageCropper = {
     bitmap.close();
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (blob === null) throw new Error('The cropped image could not be encoded');
-    return { uri: URL.createObjectURL(blob), data: blob };
+    return { uri: URL.createObjectURL(blob), data: blob, contentType: blob.type || 'image/png' };
   },
 };

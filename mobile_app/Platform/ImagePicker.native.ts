@@ -31,11 +31,18 @@ export const ImagePicker = {
     return Linking.openSettings();
   },
 
-  /** The system picker for `source`, at full size and quality; null when the person cancels. */
+  /**
+   * The system picker for `source`, at full size and quality; null when the person cancels. iOS hands
+   * its library's HEIC photos over as JPEG, a format the photo upload takes.
+   */
   async pick(source: ImageSource): Promise<PickedImage | null> {
     const launch = source === 'camera' ? ExpoImagePicker.launchCameraAsync : ExpoImagePicker.launchImageLibraryAsync;
-    const result = await launch({ mediaTypes: ['images'] });
+    const result = await launch({
+      mediaTypes: ['images'],
+      preferredAssetRepresentationMode: ExpoImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+    });
     const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? { uri: asset.uri } : null;
+    if (!asset) return null;
+    return asset.mimeType ? { uri: asset.uri, contentType: asset.mimeType } : { uri: asset.uri };
   },
 };

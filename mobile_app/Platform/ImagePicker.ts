@@ -30,7 +30,7 @@ export const ImagePicker = {
       if (source === 'camera') input.setAttribute('capture', 'user');
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        resolve(file ? { uri: URL.createObjectURL(file), data: file } : null);
+        resolve(file ? { uri: URL.createObjectURL(file), data: file, contentType: file.type } : null);
       });
       input.addEventListener('cancel', () => resolve(null));
       input.click();

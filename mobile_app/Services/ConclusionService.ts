@@ -213,8 +213,14 @@ export class ConclusionService extends ChangeNotifier {
     };
   }
 
-  /** How many auxiliary copies of one start can be read back; at most two. */
+  /**
+   * How many auxiliary copies of one start can be read back; at most two. They are read from the
+   * device's cache, which holds every copy this device wrote (the session start is this device's
+   * time, so no other device writes one), whether sent yet or not: the answer comes at once, also
+   * without a network, when a read from the server would wait for it, and a conclusion that a
+   * closing of the app cut off between its copy and its records would be lost.
+   */
   private static async _readBack(collection: string, where: QueryFilter[]): Promise<number> {
-    return (await Firestore.getDocuments({ collection, where, limit: readBackLimit })).length;
+    return (await Firestore.getDocumentsFromCache({ collection, where, limit: readBackLimit })).length;
   }
 }

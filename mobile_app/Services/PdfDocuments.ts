@@ -6,6 +6,14 @@ import { httpOk, type HttpApi } from '../Platform/HttpTypes';
 /** The folder of the temporary directory that holds the downloaded documents. */
 export const pdfFolderName = 'tevPdf';
 
+const pdfExtension = '.pdf';
+/** A download lands beside the document first, under its name with this after it. */
+const partialSuffix = '.part';
+/** The longest file name the phones' file systems take, in UTF-8 bytes. */
+const maxFileNameBytes = 255;
+/** What is left of a file name for the session's name, once the extension and the partial suffix have their room. */
+const maxStemBytes = maxFileNameBytes - pdfExtension.length - partialSuffix.length;
+
 /** What the download uses of the device. */
 export interface PdfDocumentDevice {
   fileSystem: Pick<FileSystemApi, 'temporaryDirectory' | 'createDirectory' | 'move' | 'deleteFile' | 'kindOf'>;
@@ -26,11 +34,26 @@ export class PdfDownloadError extends Error {
  * The file name of a session's document: its name with ".pdf". Characters that a path would read
  * as folders or that file systems refuse ("/", "\", ":", control characters) and leading dots
  * become "_", so the file always lies directly in the folder; an empty name becomes the session's
- * id. Sessions of the same name share one file.
+ * id. A long name is cut, between characters, so that the file name and its partial download's
+ * stay within the 255 bytes a file system takes. Sessions of the same name share one file.
  */
 export function pdfFileName(name: string, elementId: string): string {
   const safe = safeName(name);
-  return `${safe === '' ? safeName(elementId) || 'document' : safe}.pdf`;
+  return `${cutToBytes(safe === '' ? safeName(elementId) || 'document' : safe, maxStemBytes)}${pdfExtension}`;
+}
+
+/** The longest start of `text` of at most `maxBytes` bytes in UTF-8, cut between characters. */
+function cutToBytes(text: string, maxBytes: number): string {
+  const encoder = new TextEncoder();
+  if (encoder.encode(text).length <= maxBytes) return text;
+  let bytes = 0;
+  let end = 0;
+  for (const character of text) {
+    bytes += encoder.encode(character).length;
+    if (bytes > maxBytes) break;
+    end += character.length;
+  }
+  return text.slice(0, end).trimEnd();
 }
 
 function safeName(text: string): string {
@@ -50,7 +73,7 @@ export async function downloadPdf(url: string, fileName: string, device: PdfDocu
   const folder = FilePaths.join(await fileSystem.temporaryDirectory(), pdfFolderName);
   await fileSystem.createDirectory(folder, { parents: true });
   const path = FilePaths.join(folder, fileName);
-  const partial = `${path}.part`;
+  const partial = `${path}${partialSuffix}`;
   let answer: { status: number; complete: boolean };
   try {
     answer = await http.downloadToFile(url, partial, () => undefined);

@@ -2,6 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageLoadEvent, type TextStyle } from 'react-native';
 
 import { TevTextStyles } from '../Theming/TevTextStyles';
+import { anchorParts, enclosedText, imageSource, inlineElementEnd, topLevelBlocks } from './MarkupScanner';
 import { UrlLauncher } from './UrlLauncher';
 
 /**
@@ -39,17 +40,7 @@ const imagePlaceholder = '#9E9E9E';
 /** The picture's box until its own proportions are known. */
 const defaultImageRatio = 16 / 9;
 
-const patterns = {
-  outer: /<.+>(.*?)<\/.+>/g,
-  inline: /<.+?>(.*?)<\/.+?>/g,
-  paragraphTags: /<p>|<\/p>/g,
-  heading: /<h>(.*?)<\/h>/,
-  bold: /<b>(.*?)<\/b>/,
-  italic: /<i>(.*?)<\/i>/,
-  // The address stays inside its quotes, so that another attribute after it is a form of its own.
-  img: /<img src="([^"]*)"><\/img>/,
-  anchor: /<a href="([^"]*)">(.*?)<\/a>/,
-};
+const paragraphTags = /<p>|<\/p>/g;
 const lineBreakTag = '<br></br>';
 
 /**
@@ -67,64 +58,23 @@ export class MarkupHandler {
     private readonly onLink: MarkupLinkCallback,
   ) {}
 
+  /**
+   * With every top-level element on a line of its own, each line's span from its first "<" to the
+   * end of its last closing tag becomes a view; lines of plain text give nothing.
+   */
   getWidgets(): ReactElement[] {
-    const joined = this._separateOuterTagsWithLineBreak(this.text);
-    for (const block of this._allStringMatches(joined)) {
+    for (const block of topLevelBlocks(this.text)) {
       const widget = this._topLevel(block, this.widgets.length);
       if (widget !== null) this.widgets.push(widget);
     }
     return this.widgets;
   }
 
-  /** Every top-level element on a line of its own. */
-  _separateOuterTagsWithLineBreak(text: string): string {
-    const pieces: string[] = [];
-    let at = 0;
-    while (at < text.length) {
-      let end: number;
-      if (text[at] === '<') {
-        end = this._getOuterTag(text, at);
-      } else {
-        const next = text.indexOf('<', at);
-        end = next < 0 ? text.length : next;
-      }
-      pieces.push(text.slice(at, end));
-      at = end;
-    }
-    return pieces.join('\n');
-  }
-
-  /**
-   * Where the element that opens at `start` ends: after the ">" that follows the "<" which brings
-   * the depth back to zero. An element that never closes ends at the next "<", so that what follows
-   * it still counts.
-   */
-  _getOuterTag(text: string, start: number): number {
-    let depth = 0;
-    let at = start;
-    while (at >= 0 && at < text.length) {
-      depth += text[at + 1] === '/' ? -1 : 1;
-      if (depth <= 0) {
-        const close = text.indexOf('>', at);
-        if (close >= 0) return close + 1;
-        break;
-      }
-      at = text.indexOf('<', at + 1);
-    }
-    const next = text.indexOf('<', start + 1);
-    return next < 0 ? text.length : next;
-  }
-
-  /** Each line's span from its first "<" to the end of its last closing tag; lines of plain text give nothing. */
-  _allStringMatches(text: string): string[] {
-    return Array.from(text.matchAll(patterns.outer), (match) => match[0]);
-  }
-
   private _topLevel(block: string, key: number): ReactElement | null {
     if (block.startsWith('<h>')) return this._heading(block, key);
     if (block.startsWith('<p>')) return this._paragraph(block, key);
-    if (block.startsWith('<b>')) return this._textLine(patterns.bold, block, boldStyle, key);
-    if (block.startsWith('<i>')) return this._textLine(patterns.italic, block, italicStyle, key);
+    if (block.startsWith('<b>')) return this._textLine('b', block, boldStyle, key);
+    if (block.startsWith('<i>')) return this._textLine('i', block, italicStyle, key);
     if (block.startsWith('<img')) return this._img(block, key);
     if (block.startsWith('<a')) return this._anchor(block, key);
     if (block.startsWith(lineBreakTag)) return this._lineBreak(key);
@@ -132,22 +82,22 @@ export class MarkupHandler {
   }
 
   private _heading(block: string, key: number): ReactElement {
-    const match = patterns.heading.exec(block);
-    if (match === null) return this._unrecognized(key);
-    return <Spaced key={key}><Text style={styles.heading}>{match[1]}</Text></Spaced>;
+    const text = textOf('h', block);
+    if (text === null) return this._unrecognized(key);
+    return <Spaced key={key}><Text style={styles.heading}>{text}</Text></Spaced>;
   }
 
   /** A bold or an italic line. */
-  private _textLine(pattern: RegExp, block: string, style: TextStyle, key: number): ReactElement {
-    const match = pattern.exec(block);
-    if (match === null) return this._unrecognized(key);
-    return <Spaced key={key}><Text style={[style, styles.white]}>{match[1]}</Text></Spaced>;
+  private _textLine(tag: 'b' | 'i', block: string, style: TextStyle, key: number): ReactElement {
+    const text = textOf(tag, block);
+    if (text === null) return this._unrecognized(key);
+    return <Spaced key={key}><Text style={[style, styles.white]}>{text}</Text></Spaced>;
   }
 
   private _paragraph(block: string, key: number): ReactElement {
     return (
       <Spaced key={key}>
-        <Text style={[baseText, styles.white]}>{this._richText(block.replace(patterns.paragraphTags, ''))}</Text>
+        <Text style={[baseText, styles.white]}>{this._richText(block.replace(paragraphTags, ''))}</Text>
       </Spaced>
     );
   }
@@ -155,56 +105,46 @@ export class MarkupHandler {
   /** The spans of a paragraph: plain text, and its inline links, bold, italic and line breaks. */
   private _richText(text: string): ReactNode[] {
     const spans: ReactNode[] = [];
+    const lastBracket = text.lastIndexOf('>');
     let buffer = '';
     let at = 0;
-    const flush = () => {
+    while (at < text.length) {
+      const tag = text.indexOf('<', at);
+      const end = tag < 0 ? -1 : inlineElementEnd(text, tag, lastBracket);
+      if (end < 0) {
+        // No "<" from here on opens a complete element: the rest is ordinary characters.
+        buffer += text.slice(at);
+        break;
+      }
+      buffer += text.slice(at, tag);
       if (buffer !== '') spans.push(buffer);
       buffer = '';
-    };
-    while (at < text.length) {
-      const char = text[at] as string;
-      if (char !== '<') {
-        buffer += char;
-        at += 1;
-        continue;
-      }
-      const inline = new RegExp(patterns.inline.source, 'g');
-      inline.lastIndex = at;
-      const match = inline.exec(text);
-      if (match === null) {
-        // A "<" that opens no complete element is an ordinary character.
-        buffer += char;
-        at += 1;
-        continue;
-      }
-      flush();
-      const end = match.index + match[0].length;
-      spans.push(this._inline(text.slice(at, end), spans.length));
+      spans.push(this._inline(text.slice(tag, end), spans.length));
       at = end;
     }
-    flush();
+    if (buffer !== '') spans.push(buffer);
     return spans;
   }
 
   private _inline(element: string, key: number): ReactNode {
     if (element.startsWith('<a')) {
-      const match = patterns.anchor.exec(element);
-      return match === null ? this._unrecognizedSpan(key) : this._anchorSpan(match[1] as string, match[2] as string, key);
+      const link = anchorParts(element);
+      return link === null ? this._unrecognizedSpan(key) : this._anchorSpan(link.url, link.label, key);
     }
-    const styled = (pattern: RegExp, style: TextStyle) => {
-      const match = pattern.exec(element);
-      return match === null ? this._unrecognizedSpan(key) : <Text key={key} style={style}>{match[1]}</Text>;
+    const styled = (tag: 'b' | 'i', style: TextStyle) => {
+      const text = textOf(tag, element);
+      return text === null ? this._unrecognizedSpan(key) : <Text key={key} style={style}>{text}</Text>;
     };
-    if (element.startsWith('<b>')) return styled(patterns.bold, boldStyle);
-    if (element.startsWith('<i>')) return styled(patterns.italic, italicStyle);
+    if (element.startsWith('<b>')) return styled('b', boldStyle);
+    if (element.startsWith('<i>')) return styled('i', italicStyle);
     if (element.startsWith(lineBreakTag)) return <Text key={key}>{'\n'}</Text>;
     return this._unrecognizedSpan(key);
   }
 
   private _img(block: string, key: number): ReactElement {
-    const match = patterns.img.exec(block);
-    if (match === null) return this._unrecognized(key);
-    return <MarkupImage key={key} uri={match[1] as string} />;
+    const source = imageSource(block);
+    if (source === null) return this._unrecognized(key);
+    return <MarkupImage key={key} uri={source} />;
   }
 
   private _lineBreak(key: number): ReactElement {
@@ -213,10 +153,10 @@ export class MarkupHandler {
 
   /** A link on a line of its own. */
   private _anchor(block: string, key: number): ReactElement {
-    const match = patterns.anchor.exec(block);
-    if (match === null) return this._unrecognized(key);
-    const handle = this._linkHandle(match[1] as string);
-    const label = match[2] as string;
+    const link = anchorParts(block);
+    if (link === null) return this._unrecognized(key);
+    const handle = this._linkHandle(link.url);
+    const label = link.label;
     if (!handle.opensUrl) return <Spaced key={key}><Text style={[baseText, styles.white]}>{label}</Text></Spaced>;
     return (
       <Spaced key={key}>
@@ -246,6 +186,11 @@ export class MarkupHandler {
   private _unrecognizedSpan(key: number): ReactNode {
     return <Text key={key} />;
   }
+}
+
+/** The text of the first heading, bold or italic element (`h`, `b`, `i`) of a line; null when it has none. */
+function textOf(tag: 'h' | 'b' | 'i', line: string): string | null {
+  return enclosedText(line, `<${tag}>`, `</${tag}>`);
 }
 
 /** A top-level text view: 36 points at the sides, 30 below. */

@@ -58,9 +58,18 @@ describe('fetch by id', () => {
     expect(await ContentService.fetchExperience(id)).toBe(before);
   });
 
-  it.each([[''], ['guide-ana/shards'], ['a/b/c'], ['..'], ['.']])(
-    'answers %j, which names no document, as a missing one without a read',
-    async (id) => {
+  it.each([
+    ['an empty id', ''],
+    ['an id into a sub-collection', 'guide-ana/shards'],
+    ['a path', 'a/b/c'],
+    ['a relative segment', '..'],
+    ['the current segment', '.'],
+    ['a reserved name', '__name__'],
+    ['another reserved name', '__.*__'],
+    ['an id over 1500 bytes', 'ç'.repeat(751)],
+  ])(
+    'answers %s, which names no document, as a missing one without a read',
+    async (_, id) => {
       const { result, reads } = await measure(() =>
         Promise.all([
           ContentService.fetchGuide(id),

@@ -35,6 +35,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
 }));
 jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { PNG: 'png' } }));
 
@@ -137,13 +138,16 @@ describe('the image picker', () => {
     expect(ExpoImagePicker.getMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
   });
 
-  it('answers the first picked image of the library, and null when cancelled', async () => {
+  it('answers the first picked image of the library with its type, and null when cancelled', async () => {
     const launch = jest.mocked(ExpoImagePicker.launchImageLibraryAsync);
-    launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///a.jpg', width: 1, height: 1 }] });
+    launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///a.jpg', width: 1, height: 1, mimeType: 'image/jpeg' }] });
+    launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///b.png', width: 1, height: 1 }] });
     launch.mockResolvedValueOnce({ canceled: true, assets: null });
-    expect(await ImagePicker.pick('library')).toEqual({ uri: 'file:///a.jpg' });
+    expect(await ImagePicker.pick('library')).toEqual({ uri: 'file:///a.jpg', contentType: 'image/jpeg' });
+    expect(await ImagePicker.pick('library')).toEqual({ uri: 'file:///b.png' });
     expect(await ImagePicker.pick('library')).toBeNull();
-    expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'] });
+    // iOS's HEIC photos come as JPEG.
+    expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], preferredAssetRepresentationMode: 'compatible' });
     expect(ExpoImagePicker.launchCameraAsync).not.toHaveBeenCalled();
   });
 });
@@ -173,7 +177,10 @@ describe('the image cropper', () => {
     [500, 800, 500],
   ])('cuts a %i px square and scales it to at most %i px, as a PNG', async (size, maxSize, scaled) => {
     const { context, rendered } = aContext(size, size);
-    expect(await ImageCropper.cropToSquare({ uri: 'file:///photo.jpg' }, { originX: 10, originY: 20, size }, maxSize)).toEqual({ uri: 'file:///cropped.png' });
+    expect(await ImageCropper.cropToSquare({ uri: 'file:///photo.jpg' }, { originX: 10, originY: 20, size }, maxSize)).toEqual({
+      uri: 'file:///cropped.png',
+      contentType: 'image/png',
+    });
     expect(context.crop).toHaveBeenCalledWith({ originX: 10, originY: 20, width: size, height: size });
     expect(context.resize).toHaveBeenCalledWith({ width: scaled, height: scaled });
     expect(rendered.saveAsync).toHaveBeenCalledWith({ format: 'png' });

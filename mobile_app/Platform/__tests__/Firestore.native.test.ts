@@ -46,6 +46,17 @@ describe('the native Firestore adapter', () => {
     });
   });
 
+  it('reads a query from the cache alone when asked', async () => {
+    firestore.getDocsFromCache.mockResolvedValueOnce({ docs: [documentSnapshot('users/u1/conclusionsAux/c1', { elementID: 'e' })] });
+    const docs = await Firestore.getDocumentsFromCache({ collection: 'users/u1/conclusionsAux', where: [{ field: 'elementID', op: '==', value: 'e' }], limit: 2 });
+    expect(docs.map((doc) => doc.path)).toEqual(['users/u1/conclusionsAux/c1']);
+    expect(firestore.getDocsFromCache).toHaveBeenCalledWith({
+      query: { collection: 'users/u1/conclusionsAux' },
+      constraints: [['where', 'elementID', '==', 'e'], ['limit', 2]],
+    });
+    expect(firestore.getDocs).not.toHaveBeenCalled();
+  });
+
   it('writes, merging only when asked, and answers added and fresh ids', async () => {
     await Firestore.setDocument('users/u1', { a: 1 });
     await Firestore.setDocument('users/u1', { b: 2 }, { merge: true });

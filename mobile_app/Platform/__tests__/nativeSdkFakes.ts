@@ -55,6 +55,7 @@ export const firestore = {
   limit: jest.fn((...args: unknown[]) => ['limit', ...args]),
   getDoc: jest.fn(),
   getDocFromCache: jest.fn(async (ref: unknown) => ({ fromCache: ref })),
+  getDocsFromCache: jest.fn(),
   getDocs: jest.fn(),
   setDoc: jest.fn(async () => {}),
   updateDoc: jest.fn(async () => {}),

@@ -1,10 +1,13 @@
 import '../../../test/integration/appModulesInNode';
 
+import { randomUUID } from 'node:crypto';
+
 import { signInAnonymously } from 'firebase/auth';
 
 import { DeviceId } from '../../Platform/DeviceId';
 import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { Firestore } from '../../Platform/Firestore';
+import { HostPlatform } from '../../Platform/HostPlatform';
 import { FirstOpenService } from '../FirstOpenService';
 import { run, storedData } from './userServiceSupport';
 
@@ -19,13 +22,18 @@ afterAll(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the first-open record', () => {
-  it('is written once per device, before sign-in, and not again when someone signs in', async () => {
-    const deviceId = `device-${run}`;
+  it.each([
+    ['an Android phone', 'android', () => Array.from({ length: 16 }, () => Math.floor(Math.random() * 16).toString(16)).join('')],
+    ['an iPhone', 'ios', () => randomUUID().toUpperCase()],
+  ])('is written once for %s, before sign-in, and not again when someone signs in', async (_, platform, makeId) => {
+    await firebaseAuth().signOut();
+    const deviceId = makeId();
     jest.spyOn(DeviceId, 'read').mockResolvedValue(deviceId);
+    jest.spyOn(HostPlatform, 'name', 'get').mockReturnValue(platform);
 
     await FirstOpenService.logAppOpen();
     const first = await storedData(`firstOpen/${deviceId}`);
-    expect(first).toEqual({ deviceId, platform: 'web', serverTimestamp: expect.any(Date) });
+    expect(first).toEqual({ deviceId, platform, serverTimestamp: expect.any(Date) });
 
     await signInAnonymously(firebaseAuth());
     const write = jest.spyOn(Firestore, 'setDocument');

@@ -36,6 +36,21 @@ describe('ProfilePhotoService uploads', () => {
     expect((await storedData(`users/${uid}`))?.imageUrl).toBe(url);
     const downloaded = await fetch(url);
     expect(new Uint8Array(await downloaded.arrayBuffer())).toEqual(image.data);
+    // Declared, not guessed from the bytes: the bucket's rules take PNG and JPEG photos only.
+    expect(downloaded.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('declare the type the picker gave, whatever the address', async () => {
+    const url = await upload({ uri: 'blob:http://127.0.0.1:8081/1f2e', data: new Uint8Array([0xff, 0xd8, 0xff, 1]), contentType: 'image/jpeg' });
+    expect((await fetch(url)).headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('send nothing of an image the bucket does not take, and keep the photo there', async () => {
+    const url = await upload(image);
+    const webp = ProfilePhotoService.startUpload(uid, { uri: 'blob:http://127.0.0.1:8081/9a8b', data: new Uint8Array([0x52, 0x49, 0x46, 0x46]), contentType: 'image/webp' });
+    await expect(webp.done).rejects.toThrow('Only PNG and JPEG photos');
+    const kept = await fetch(url);
+    expect([kept.headers.get('content-type'), new Uint8Array(await kept.arrayBuffer())]).toEqual(['image/png', image.data]);
   });
 
   it('replace the photo of an earlier upload under the same name', async () => {

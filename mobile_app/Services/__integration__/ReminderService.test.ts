@@ -1,5 +1,7 @@
 import '../../../test/integration/appModulesInNode';
 
+import { writeDocuments } from '../../../scripts/seed.mjs';
+
 import { ReminderModel } from '../../../general/src/models/ReminderModel';
 import { ReminderModelType } from '../../../general/src/models/enums/ReminderModelType';
 import { firebaseAuth } from '../../Platform/FirebaseApp';
@@ -38,7 +40,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the live list', () => {
   it('reports a record that cannot be read as an error, not as a list', async () => {
-    await Firestore.setDocument(`users/${user.userID}/reminders/broken`, { type: 0, sendAt: 730, isActive: 'yes' });
+    // As a record stored by hand might be: the app itself can no longer write it.
+    await writeDocuments([{ path: `users/${user.userID}/reminders/broken`, data: { type: 0, sendAt: 730, isActive: 'yes' } }]);
     await expect(nextList(user, () => true)).rejects.toThrow('broken');
   });
 });
@@ -67,7 +70,7 @@ describe('adding a push reminder', () => {
 
   it("carries the tokens of the user's devices, in the order they are read", async () => {
     for (const token of ['token-a', 'token-b']) {
-      await Firestore.setDocument(`users/${user.userID}/tokens/${token}`, { token, platform: 'android' });
+      await Firestore.setDocument(`users/${user.userID}/tokens/${token}`, { createdAt: Firestore.fieldValues.serverTimestamp(), platform: 'android', token });
     }
     await ReminderService.add(ReminderModelType.reminder, userOf(user.userID, 'Ana'), '07:30');
     const [record] = await nextList(user, (records) => records.length === 1);

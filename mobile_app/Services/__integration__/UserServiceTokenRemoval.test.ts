@@ -2,11 +2,14 @@ import '../../../test/integration/appModulesInNode';
 
 import { ReminderModelType } from '../../../general/src/models/enums/ReminderModelType';
 import { Firestore } from '../../Platform/Firestore';
+import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { PushNotificationService } from '../PushNotificationService';
 import { ReminderService } from '../ReminderService';
 import { openUserDocumentForFile, run, storedData } from './userServiceSupport';
 
 const { service, uid } = openUserDocumentForFile();
+
+beforeAll(() => globalTranslations.setNewLanguage('en', false));
 
 afterEach(() => {
   PushNotificationService._token = null;

@@ -54,6 +54,17 @@ describe('the document file name', () => {
     expect(pdfFileName(name, 'element-1')).toBe(fileName);
     expect(path.basename(pdfFileName(name, 'element-1'))).toBe(pdfFileName(name, 'element-1'));
   });
+
+  it.each([
+    ['a title of 300 letters', 'a'.repeat(300), 'a'.repeat(246)],
+    ['a title of 300 two-byte letters', 'ç'.repeat(300), 'ç'.repeat(123)],
+    ['a title of emoji, four bytes each', '🙂'.repeat(100), '🙂'.repeat(61)],
+    ['an id of 300 letters in place of the title', '', 'e'.repeat(246)],
+  ])('cuts %s between characters, the name and its partial download within 255 bytes', (_case, name, stem) => {
+    const fileName = pdfFileName(name, 'e'.repeat(300));
+    expect(fileName).toBe(`${stem}.pdf`);
+    expect(Buffer.byteLength(`${fileName}.part`)).toBeLessThanOrEqual(255);
+  });
 });
 
 describe('downloading a document', () => {
@@ -75,6 +86,11 @@ describe('downloading a document', () => {
     await expect(downloadPdf(`${base}${route}`, 'Kindness.pdf', device())).rejects.toThrow(message);
     expect(await folderFiles()).toEqual(['Kindness.pdf']);
     expect(await fs.readFile(path.join(temporary, 'tevPdf', 'Kindness.pdf'), 'utf8')).toBe('old');
+  });
+
+  it('writes the document of a very long title, whose name the file system would refuse uncut', async () => {
+    const written = await downloadPdf(`${base}/doc.pdf`, pdfFileName('Respire '.repeat(40), 'e'), device());
+    expect(await fs.readFile(written, 'utf8')).toBe(pdf);
   });
 
   it('keeps names with "/" and ".." inside the folder', async () => {

@@ -87,6 +87,21 @@ describe('the markup', () => {
     if (text.includes('Still here')) expect(screen.getByText('Still here')).toBeTruthy();
     expect(screen.queryByText('lost')).toBeNull();
   });
+
+  // Searched by backtracking, 10 KB of "<p><" took 259 ms and 40 KB 5.9 s, with the screen blocked.
+  // Proportional to the text, 200 KB of any of these takes milliseconds: the bound is generous.
+  it.each([
+    ['unclosed openings', '<p><'],
+    ['closings without ">"', '</'],
+    ['a paragraph of "<" that open nothing', '<p>1 < 2 '],
+    ['unclosed headings and links on one line', '<h><a href="x">'],
+  ])('builds the views of 200 KB of %s in moments', (_case, unit) => {
+    const text = `<p>${unit.repeat(200_000 / unit.length)}</p><h>Still here</h>`;
+    const started = performance.now();
+    const { widgets } = build(text);
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(widgets.length).toBeGreaterThan(0);
+  });
 });
 
 describe('links', () => {
