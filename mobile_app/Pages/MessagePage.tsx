@@ -9,6 +9,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves, type Curve } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
+import { TevSnackBarClearance } from '../UI/SnackBarQueue';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevFadeIn } from '../UI/TevFadeIn';
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
@@ -257,9 +258,11 @@ function MessagePageView({
           {doItLater !== undefined ? (
             <>
               <View style={styles.linkGapAbove} />
-              <TevFadeIn duration={animationDuration} delay={0} style={{ paddingHorizontal: sideMargin }}>
-                {doItLater}
-              </TevFadeIn>
+              <TevSnackBarClearance>
+                <TevFadeIn duration={animationDuration} delay={0} style={{ paddingHorizontal: sideMargin }}>
+                  {doItLater}
+                </TevFadeIn>
+              </TevSnackBarClearance>
               <View style={styles.linkGapBelow} />
             </>
           ) : null}
