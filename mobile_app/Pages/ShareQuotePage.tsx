@@ -35,7 +35,7 @@ import { ShareQuoteBottomPanel, bottomPanelMeasures, type InstalledQuoteShareApp
 import { cardPixelRatio, storiesBackgroundPixelRatio, type QuoteShareScreen } from './ShareQuoteTargets';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevPageNames, type TevPageProps } from './TevBasePage';
-import { TevBaseState } from './TevBaseState';
+import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { useSystemBack } from './useSystemBack';
 
 export interface ShareQuotePageArgs {
@@ -250,6 +250,7 @@ function useEveryNotice(service: ShareQuoteService): void {
 export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
   const args = route.params;
   const navigator = usePageNavigator();
+  const scaffoldKey = useScaffoldKey();
   const service = useService(ShareQuoteService);
   const user = useService(UserService);
   const screenShots = useService(ScreenShotService);
@@ -305,6 +306,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
     captureImg: () => session.captureImg(),
     captureStoriesBackground: () => session.backgroundScreenshotController.capture(storiesBackgroundPixelRatio),
     logQuoteShare: (medium) => session.logQuoteShare(medium),
+    scaffoldKey,
   };
 
   const isClosing = service.isClosing;
@@ -332,7 +334,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
   );
 
   return (
-    <TevBaseState>
+    <TevBaseState scaffoldKey={scaffoldKey}>
       <TevBackgroundVideoMixin videoOff={!HostPlatform.isIOS} />
       <StoriesBackground session={session} capture={session.backgroundScreenshotController} />
       <View style={[styles.fill, styles.shade]} pointerEvents="none" />

@@ -35,6 +35,19 @@ interface QueuedBar extends SnackBarRequest {
 const enterDuration = 250;
 const exitDuration = 250;
 
+/** A frame's snack bars as its key offers them (the shape of `ScaffoldKey`). */
+type FrameSnackBars = RefObject<{ showSnackBar(bar: SnackBarRequest): void } | null>;
+
+const FrameSnackBarsContext = createContext<FrameSnackBars>({ current: null });
+
+/**
+ * The key of the page frame this view stands in, for a component that shows a message of its own
+ * (`SnackBarHandler.showMessage`) without its screen handing the key down.
+ */
+export function useFrameScaffoldKey(): FrameSnackBars {
+  return useContext(FrameSnackBarsContext);
+}
+
 /** The views a frame's snack bars keep clear of; a frame inside another one tells both. */
 interface ClearanceRegistry {
   add(view: RefObject<View | null>): () => void;
@@ -90,13 +103,13 @@ export function SnackBarQueue({ handle, children }: { handle: Ref<SnackBarQueueH
   });
   const [clearance, setClearance] = useState(0);
 
-  useImperativeHandle(handle, () => ({
-    show(bar) {
-      nextId.current += 1;
-      const queued = { ...bar, id: nextId.current };
-      setBars((current) => [...current, queued]);
-    },
-  }));
+  const show = useCallback((bar: SnackBarRequest) => {
+    nextId.current += 1;
+    const queued = { ...bar, id: nextId.current };
+    setBars((current) => [...current, queued]);
+  }, []);
+  useImperativeHandle(handle, () => ({ show }), [show]);
+  const [frameKey] = useState<FrameSnackBars>(() => ({ current: { showSnackBar: (bar) => show(bar) } }));
 
   const remove = useCallback((id: number) => setBars((current) => current.filter((bar) => bar.id !== id)), []);
   const shown = bars[0];
@@ -113,7 +126,7 @@ export function SnackBarQueue({ handle, children }: { handle: Ref<SnackBarQueueH
 
   return (
     <SnackBarClearanceContext.Provider value={registry}>
-      {children}
+      <FrameSnackBarsContext.Provider value={frameKey}>{children}</FrameSnackBarsContext.Provider>
       <View ref={area} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {shown !== undefined ? (
           <View style={[styles.bottom, { bottom: clearance }]} pointerEvents="box-none">
