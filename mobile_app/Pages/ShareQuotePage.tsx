@@ -28,6 +28,7 @@ import { useService } from '../Tools/ServiceProvider';
 import { CaptureController } from '../UI/CaptureController';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
+import { TevSnackBarClearance } from '../UI/SnackBarQueue';
 import { TevCaptureRegion } from '../UI/TevCaptureRegion';
 import { TevQuoteSwiperList, QuoteSwiperController, defaultQuoteBackground, quoteBackgroundSource } from '../UI/TevQuoteSwiperList';
 import { distFromLogoToBottom } from './SharePage';
@@ -407,7 +408,9 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
           </View>
         </Animated.View>
         <Animated.View style={{ opacity: panel.opacity, transform: [{ translateY: panel.translateY }] }} testID="share-quote-panel">
-          <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} />
+          <TevSnackBarClearance>
+            <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} />
+          </TevSnackBarClearance>
         </Animated.View>
       </View>
     </TevBaseState>

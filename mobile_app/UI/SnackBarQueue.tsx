@@ -11,7 +11,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { measureInWindow } from './HeroController';
 import { TevSnackBar } from './TevSnackBar';
@@ -57,14 +57,15 @@ const SnackBarClearanceContext = createContext<ClearanceRegistry | null>(null);
 
 /**
  * Controls along the bottom of a screen's body (a player's buttons, a put-off link) that the frame's
- * snack bars must not cover: a bar shown while they are laid out rises above the highest of them.
+ * snack bars must not cover: a bar shown while they are laid out rises above the highest of them. The
+ * box takes touches as a plain view does, unless `pointerEvents` says otherwise.
  */
-export function TevSnackBarClearance({ style, children, testID }: { style?: StyleProp<ViewStyle>; children: ReactNode; testID?: string }) {
+export function TevSnackBarClearance({ style, pointerEvents, children }: Pick<ViewProps, 'pointerEvents'> & { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   const registry = useContext(SnackBarClearanceContext);
   const view = useRef<View>(null);
   useLayoutEffect(() => registry?.add(view), [registry]);
   return (
-    <View ref={view} collapsable={false} style={style} pointerEvents="box-none" testID={testID}>
+    <View ref={view} collapsable={false} style={style} pointerEvents={pointerEvents}>
       {children}
     </View>
   );

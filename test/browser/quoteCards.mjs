@@ -4,7 +4,7 @@
 // clipboard, which a notice tells); the emulator then holds
 // the share's record, and back closes the screen within its 300 ms.
 import config from '../../scripts/emulator-config.cjs';
-import { createAccount, settle, signIn, translation } from './support.mjs';
+import { createAccount, expectSnackBarClearOf, settle, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -62,7 +62,9 @@ export const tests = [
       await t.expectText(page, en('share_page.copied_to_clipboard'), 10_000);
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       if (copied !== 'https://tervani.example/quote') throw new Error(`The clipboard holds ${JSON.stringify(copied)}`);
+      await page.waitForTimeout(300);
       await t.screenshot(page, 'share-quote-copied');
+      await expectSnackBarClearOf(page, page.getByTestId('share-quote-panel'));
 
       let records = [];
       for (let tries = 0; tries < 30 && records.length === 0; tries += 1) {
