@@ -73,6 +73,18 @@ async function expectProfileLayout(page, title) {
   }
 }
 
+/** Opens the profile from the settings list in the language of `text`, checks its layout once settled, and goes back. */
+async function lookAtProfile(t, page, text, screenshot) {
+  await page.getByText(text('settings_page.menus.profile'), { exact: true }).click();
+  await t.expectText(page, text('profile_page.statistics.days'));
+  // The opening takes a second, and the header settles over the next one.
+  await page.waitForTimeout(2500);
+  await t.screenshot(page, screenshot);
+  await expectProfileLayout(page, text('profile_page.page_title'));
+  await page.getByTestId('profile-back').click();
+  await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
 /** The address of the photo the profile header shows (react-native-web draws an image inside its view). */
 const headerPhoto = (page) => page.getByTestId('profile-photo').evaluate((image) => image.querySelector('img')?.src ?? '');
 
@@ -96,14 +108,7 @@ export const tests = [
       await page.getByTestId('account-form-back').click();
       await page.getByTestId('account-form-back').waitFor({ state: 'detached', timeout: 5_000 });
 
-      await page.getByText(en('settings_page.menus.profile'), { exact: true }).click();
-      await t.expectText(page, en('profile_page.statistics.days'));
-      // The opening takes a second, and the header settles over the next one.
-      await page.waitForTimeout(2500);
-      await t.screenshot(page, 'profile-en');
-      await expectProfileLayout(page, en('profile_page.page_title'));
-      await page.getByTestId('profile-back').click();
-      await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 5_000 });
+      await lookAtProfile(t, page, en, 'profile-en');
 
       await page.getByText(en('settings_page.menus.about'), { exact: true }).click();
       await t.expectText(page, en('about_page.page_subtitle'));
@@ -126,13 +131,7 @@ export const tests = [
       await settle(page);
       await t.screenshot(page, 'settings-pt');
 
-      await page.getByText(pt('settings_page.menus.profile'), { exact: true }).click();
-      await t.expectText(page, pt('profile_page.statistics.days'));
-      await page.waitForTimeout(2500);
-      await t.screenshot(page, 'profile-pt');
-      await expectProfileLayout(page, pt('profile_page.page_title'));
-      await page.getByTestId('profile-back').click();
-      await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 5_000 });
+      await lookAtProfile(t, page, pt, 'profile-pt');
 
       // The content is still the English catalogue's; the quote of the day follows the interface.
       await page.getByTestId('main-menu-tab-home').click();
@@ -182,6 +181,14 @@ export const tests = [
       await t.screenshot(page, 'profile-with-photo');
 
       await page.getByTestId('profile-camera').click();
+      // The current photo, 300 high across the padded width.
+      const current = page.getByTestId('current-photo');
+      await current.waitFor({ state: 'visible' });
+      await settle(page);
+      await t.screenshot(page, 'profile-photo-current');
+      const shown = await current.boundingBox();
+      const width = page.viewportSize().width;
+      if (Math.round(shown.height) !== 300 || shown.width < width - 2 * 40) throw new Error(`The current photo is ${shown.width} × ${shown.height}`);
       await page.getByText(en('profile_photo_page.delete_photo'), { exact: true }).click();
       await page.getByTestId('profile-photo-page').waitFor({ state: 'detached' });
       await page.waitForFunction(() => !document.querySelector('[data-testid="profile-photo"] img')?.src.includes('profile_photos'));
