@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Makes the two pictures of the reminder screen's time card, drawn pixel by pixel (no artwork): a
 // pale morning sky with a soft sun (assets/images/sun.png) and a deep night sky with a crescent moon
-// and a few stars (assets/images/moon.png).
+// and a few stars (assets/images/moon.png). The disc and the stars keep to the upper and lower
+// parts: the card writes the reminder's time across its middle.
 //
 //   node scripts/make-reminder-images.mjs
 //
@@ -40,7 +41,7 @@ function picture({ top, bottom, disc, glow, centre, radius, shade, stars }) {
 const pictures = [
   [
     'assets/images/sun.png',
-    picture({ top: [250, 236, 206], bottom: [246, 214, 186], disc: [255, 222, 150], glow: [255, 246, 220], centre: [256, 150], radius: 62, stars: [] }),
+    picture({ top: [250, 236, 206], bottom: [246, 214, 186], disc: [255, 222, 150], glow: [255, 246, 220], centre: [256, 100], radius: 48, stars: [] }),
   ],
   [
     'assets/images/moon.png',
@@ -49,10 +50,10 @@ const pictures = [
       bottom: [70, 64, 120],
       disc: [238, 234, 214],
       glow: [110, 116, 170],
-      centre: [256, 150],
-      radius: 58,
-      shade: [286, 130],
-      stars: [[90, 80, 2.2], [400, 60, 1.8], [450, 210, 2.4], [60, 260, 1.6], [170, 40, 1.5], [360, 300, 1.7], [120, 420, 1.9], [420, 440, 2]],
+      centre: [256, 100],
+      radius: 46,
+      shade: [280, 84],
+      stars: [[90, 80, 2.2], [400, 60, 1.8], [455, 150, 2.4], [55, 170, 1.6], [170, 40, 1.5], [380, 390, 1.7], [120, 420, 1.9], [420, 440, 2]],
     }),
   ],
 ];

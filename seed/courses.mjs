@@ -288,7 +288,9 @@ function buildSession(course, experience, s, language) {
         `<h>${s.name.en.toUpperCase()}</h><p>A session of <b>${course.name.en}</b>. Sit <i>comfortably</i> and let the breath settle; more on posture in <a href="https://www.example.com/posture">our guide to sitting</a>.</p><img src="${data.imageUrl}"></img>`,
         `<h>${s.name.pt_BR.toUpperCase()}</h><p>Uma sessão de <b>${course.name.pt_BR}</b>. Sente-se <i>confortavelmente</i> e deixe a respiração assentar; mais sobre postura no <a href="https://www.example.com/postura">nosso guia para sentar</a>.</p><img src="${data.imageUrl}"></img>`,
       ), language),
-      multiLanguageQuote: textsOf(s.quote ?? texts('Every breath is a new place to begin.', 'Cada respiração é um novo lugar para começar.'), language),
+      // Both languages whatever the copy's: the home screen shows the quote of the day in the
+      // interface language, which need not be one of the content languages.
+      multiLanguageQuote: s.quote ?? texts('Every breath is a new place to begin.', 'Cada respiração é um novo lugar para começar.'),
       quoteAuthor: GUIDE_NAMES[course.guide],
       imageUrl: data.imageUrl,
       mediaType: s.mediaType,

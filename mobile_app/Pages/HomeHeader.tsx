@@ -27,6 +27,9 @@ import { TevScreens } from './TevScreens';
 
 const pickUser = (service: UserService) => service.user;
 const pickContentLanguages = (service: ContentLanguageService) => service.contentLanguages;
+// " —  " between the author and the share text, in no-break spaces: a line of text that starts with
+// a plain space loses it in browsers, which left the dash against the name.
+const authorSeparator = '\u00a0—\u00a0\u00a0';
 
 interface Props {
   /** The first element of the home screen's one-element daily answer, or null when it was empty. */
@@ -89,8 +92,8 @@ export function HomeHeader({ dailyElement, revertNotifier, onShareQuote }: Props
             <Text style={styles.author} numberOfLines={1}>
               {dailyElement!.quoteAuthor.toUpperCase()}
             </Text>
-            <Text style={styles.shareText} numberOfLines={1}>
-              {` —  ${globalTranslations.text('home_page.quote_share_text')}`}
+            <Text style={styles.shareText} numberOfLines={1} testID="home-quote-share-text">
+              {`${authorSeparator}${globalTranslations.text('home_page.quote_share_text')}`}
             </Text>
           </Pressable>
         ) : null}

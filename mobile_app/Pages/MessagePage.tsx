@@ -9,6 +9,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves, type Curve } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
+import { TevSnackBarClearance } from '../UI/SnackBarQueue';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevFadeIn } from '../UI/TevFadeIn';
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
@@ -18,7 +19,7 @@ import { useDelayedStart } from '../UI/useDelayedStart';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { tevPage, type TevPage, type TevPageProps } from './TevBasePage';
 import { TevScreens } from './TevScreens';
-import { TevBaseState, useScaffoldKey } from './TevBaseState';
+import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 import { useSystemBack } from './useSystemBack';
 
 /** What a message screen shows and does; everything is fixed when it is built. */
@@ -34,7 +35,7 @@ export interface MessagePageArgs {
   description3?: string;
   buttonText?: string;
   /** The standard button's action, given the message screen's navigator (not awaited). */
-  onButtonPressed?: (navigator: PageNavigator) => unknown;
+  onButtonPressed?: (navigator: PageNavigator, scaffoldKey: ScaffoldKey) => unknown;
   /** True: only a band as high as the top inset; false: a top bar with a close button. */
   hideAppBar: boolean;
   /** Milliseconds after which the screen closes by itself. */
@@ -241,7 +242,7 @@ function MessagePageView({
                 <View style={{ marginHorizontal: sideMargin }}>
                   {button ?? (
                     <TevStandardButton
-                      onPressed={onButtonPressed !== undefined ? () => void onButtonPressed(navigator) : undefined}
+                      onPressed={onButtonPressed !== undefined ? () => void onButtonPressed(navigator, scaffoldKey) : undefined}
                       text={buttonText ?? ''}
                       withBorderRadiusOnTop={false}
                       horizontalPadding={0}
@@ -257,9 +258,11 @@ function MessagePageView({
           {doItLater !== undefined ? (
             <>
               <View style={styles.linkGapAbove} />
-              <TevFadeIn duration={animationDuration} delay={0} style={{ paddingHorizontal: sideMargin }}>
-                {doItLater}
-              </TevFadeIn>
+              <TevSnackBarClearance>
+                <TevFadeIn duration={animationDuration} delay={0} style={{ paddingHorizontal: sideMargin }}>
+                  {doItLater}
+                </TevFadeIn>
+              </TevSnackBarClearance>
               <View style={styles.linkGapBelow} />
             </>
           ) : null}

@@ -17,6 +17,7 @@ import { TevShareWithNativeDialogButton } from '../UI/TevShareWithNativeDialogBu
 import { MessagePage } from './MessagePage';
 import { SurveyPageFrame } from './SurveyPageFrame';
 import type { TevPageProps } from './TevBasePage';
+import type { ScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
 
 const scores = Array.from({ length: 11 }, (_, score) => String(score));
@@ -109,10 +110,11 @@ function NetPromoterThankYou() {
   const userService = useService(UserService);
   if (!isPromoter) return <MessagePage {...SurveyService.getDefaultThankYouMessagePage('NPS Thank You')} />;
 
-  const share = () => {
+  const share = (_navigator: unknown, scaffoldKey: ScaffoldKey) => {
     const shareText = `${globalTranslations.text('share_message')}\n\n${BuildSettings.promoterShareLink}`;
     void TevShareWithNativeDialogButton.shareWithNativeDialog(shareText, {
       onShare: () => void survey.logShareButtonClicked(userService).catch(reportUnawaited('logShareButtonClicked')),
+      scaffoldKey,
     });
   };
 

@@ -114,7 +114,7 @@ export function ProfilePage() {
           {user !== null ? (
             <>
               <Animated.View style={[styles.nameBox, { top: nameTop }]} pointerEvents="none">
-                <Text style={styles.name} numberOfLines={1}>
+                <Text style={styles.name} numberOfLines={1} testID="profile-name">
                   {user.name}
                 </Text>
               </Animated.View>
@@ -136,7 +136,7 @@ ProfilePage.pageName = TevPageNames.ProfilePage;
 function Statistics({ user }: { user: User }) {
   return (
     <TevPadding>
-      <View style={styles.statistics}>
+      <View style={styles.statistics} testID="profile-statistics">
         <UsageTimeBox />
         <View style={styles.statisticsGap} />
         <StatisticsBox value={String(user.totalSessions)} label={globalTranslations.text('profile_page.statistics.sessions')} />

@@ -28,6 +28,7 @@ import { useService } from '../Tools/ServiceProvider';
 import { CaptureController } from '../UI/CaptureController';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
+import { TevSnackBarClearance } from '../UI/SnackBarQueue';
 import { TevCaptureRegion } from '../UI/TevCaptureRegion';
 import { TevQuoteSwiperList, QuoteSwiperController, defaultQuoteBackground, quoteBackgroundSource } from '../UI/TevQuoteSwiperList';
 import { distFromLogoToBottom } from './SharePage';
@@ -35,7 +36,7 @@ import { ShareQuoteBottomPanel, bottomPanelMeasures, type InstalledQuoteShareApp
 import { cardPixelRatio, storiesBackgroundPixelRatio, type QuoteShareScreen } from './ShareQuoteTargets';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevPageNames, type TevPageProps } from './TevBasePage';
-import { TevBaseState } from './TevBaseState';
+import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { useSystemBack } from './useSystemBack';
 
 export interface ShareQuotePageArgs {
@@ -250,6 +251,7 @@ function useEveryNotice(service: ShareQuoteService): void {
 export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
   const args = route.params;
   const navigator = usePageNavigator();
+  const scaffoldKey = useScaffoldKey();
   const service = useService(ShareQuoteService);
   const user = useService(UserService);
   const screenShots = useService(ScreenShotService);
@@ -305,6 +307,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
     captureImg: () => session.captureImg(),
     captureStoriesBackground: () => session.backgroundScreenshotController.capture(storiesBackgroundPixelRatio),
     logQuoteShare: (medium) => session.logQuoteShare(medium),
+    scaffoldKey,
   };
 
   const isClosing = service.isClosing;
@@ -332,7 +335,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
   );
 
   return (
-    <TevBaseState>
+    <TevBaseState scaffoldKey={scaffoldKey}>
       <TevBackgroundVideoMixin videoOff={!HostPlatform.isIOS} />
       <StoriesBackground session={session} capture={session.backgroundScreenshotController} />
       <View style={[styles.fill, styles.shade]} pointerEvents="none" />
@@ -405,7 +408,9 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
           </View>
         </Animated.View>
         <Animated.View style={{ opacity: panel.opacity, transform: [{ translateY: panel.translateY }] }} testID="share-quote-panel">
-          <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} />
+          <TevSnackBarClearance>
+            <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} />
+          </TevSnackBarClearance>
         </Animated.View>
       </View>
     </TevBaseState>

@@ -6,6 +6,8 @@ import { HostChannel } from '../Platform/HostChannel';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { ShareSheet } from '../Platform/ShareSheet';
 import type { ShareQuoteService } from '../Services/ShareQuoteService';
+import { TevShareWithNativeDialogButton } from '../UI/TevShareWithNativeDialogButton';
+import type { ScaffoldKey } from './TevBaseState';
 
 /** Cards are captured at fifteen times their size; the Stories background at five. */
 export const cardPixelRatio = 15;
@@ -23,11 +25,15 @@ export interface QuoteShareScreen {
   captureStoriesBackground(): Promise<string>;
   /** Starts the quote-share record of this share, without waiting for it. */
   logQuoteShare(medium: ShareQuoteMedium): void;
+  /** The screen's frame, for the notice of a share that went to the clipboard. */
+  readonly scaffoldKey: ScaffoldKey;
 }
 
 /** The system share options with the link and the image. */
-async function shareWithNativeDialog(link: string, image: string): Promise<void> {
-  if (!(await ShareSheet.shareTextAndImage(link, image))) console.log(nativeDialogFailure);
+async function shareWithNativeDialog(screen: QuoteShareScreen, link: string, image: string): Promise<void> {
+  const result = await ShareSheet.shareTextAndImage(link, image);
+  if (result === 'dismissed') console.log(nativeDialogFailure);
+  TevShareWithNativeDialogButton.noticeCopied(screen.scaffoldKey, result);
 }
 
 /**
@@ -73,7 +79,7 @@ export const ShareQuoteTargets = {
       const path = await screen.captureImg();
       if (!path) return;
       const link = BuildSettings.quoteShareLinks.whatsapp;
-      if (HostPlatform.isIOS) await shareWithNativeDialog(link, path);
+      if (HostPlatform.isIOS) await shareWithNativeDialog(screen, link, path);
       else await ShareSheet.shareImageToWhatsApp(link, `data:image/jpeg;base64,${await FileSystem.readBase64(path)}`);
     } catch (error) {
       console.log('Share button: ', error);
@@ -86,7 +92,7 @@ export const ShareQuoteTargets = {
     screen.service.isLoadingInstagram = true;
     try {
       const path = await screen.captureImg();
-      if (HostPlatform.isIOS) await shareWithNativeDialog(BuildSettings.quoteShareLinks.instagram, path);
+      if (HostPlatform.isIOS) await shareWithNativeDialog(screen, BuildSettings.quoteShareLinks.instagram, path);
       else await ShareSheet.shareImageToInstagram(path);
     } finally {
       screen.service.isLoadingInstagram = false;
@@ -98,7 +104,7 @@ export const ShareQuoteTargets = {
     try {
       const path = await screen.captureImg();
       const link = BuildSettings.quoteShareLinks.twitter;
-      if (HostPlatform.isIOS) await shareWithNativeDialog(link, path);
+      if (HostPlatform.isIOS) await shareWithNativeDialog(screen, link, path);
       else await HostChannel.invoke(socialShareChannel, 'shareTwitter', { pathName: path, text: link });
     } finally {
       screen.service.isLoadingTwitter = false;
@@ -109,7 +115,7 @@ export const ShareQuoteTargets = {
     screen.service.isLoading = true;
     screen.logQuoteShare(ShareQuoteMedium.moreOptions);
     try {
-      await shareWithNativeDialog(BuildSettings.quoteShareLinks.moreOptions, await screen.captureImg());
+      await shareWithNativeDialog(screen, BuildSettings.quoteShareLinks.moreOptions, await screen.captureImg());
     } catch (error) {
       console.log(error);
     } finally {

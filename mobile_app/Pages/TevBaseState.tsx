@@ -60,22 +60,23 @@ export function TevBaseState({
   return (
     <View style={[styles.frame, backgroundColor !== undefined && { backgroundColor }]}>
       <View style={styles.body}>
-        {Children.map(children, (layer) =>
-          layer === null || layer === undefined || layer === false ? null : (
-            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-              {layer}
+        <SnackBarQueue handle={snackBars}>
+          {Children.map(children, (layer) =>
+            layer === null || layer === undefined || layer === false ? null : (
+              <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                {layer}
+              </View>
+            ),
+          )}
+          {floatingActionButton !== undefined ? (
+            <View
+              style={[styles.fab, fabPlacement[floatingActionButtonLocation], { bottom: fabMargin + (bottomNavigationBar ? 0 : insets.bottom) }]}
+              pointerEvents="box-none"
+            >
+              {floatingActionButton}
             </View>
-          ),
-        )}
-        {floatingActionButton !== undefined ? (
-          <View
-            style={[styles.fab, fabPlacement[floatingActionButtonLocation], { bottom: fabMargin + (bottomNavigationBar ? 0 : insets.bottom) }]}
-            pointerEvents="box-none"
-          >
-            {floatingActionButton}
-          </View>
-        ) : null}
-        <SnackBarQueue handle={snackBars} />
+          ) : null}
+        </SnackBarQueue>
       </View>
       {bottomNavigationBar}
     </View>

@@ -24,6 +24,7 @@ import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { useServiceRegistry, useServiceSelector } from '../Tools/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
+import { TevSnackBarClearance } from '../UI/SnackBarQueue';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
 import { TevBackgroundSoundButton } from '../UI/TevBackgroundSoundButton';
@@ -263,7 +264,7 @@ export function UnguidedMeditationPage({ route }: TevPageProps<UnguidedMeditatio
               </Pressable>
             </ClockEntrance>
           </View>
-          <View style={styles.bottom} pointerEvents="box-none">
+          <TevSnackBarClearance style={styles.bottom} pointerEvents="box-none">
             <TevFadeInAndMove
               distance={controlsShown ? bottomBarHeight : -bottomBarHeight}
               opacity={controlsShown ? 1 : 0}
@@ -278,7 +279,7 @@ export function UnguidedMeditationPage({ route }: TevPageProps<UnguidedMeditatio
                 <TevIconButton icon={CustomizeIcon} label="customize" onPress={() => void state.navigateToStopwatchPage(false)} testID="unguided-customize" />
               </View>
             </TevFadeInAndMove>
-          </View>
+          </TevSnackBarClearance>
         </View>
       </TevBackgroundVideoMixin>
     </TevBaseState>

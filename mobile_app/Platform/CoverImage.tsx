@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { nativeDriver } from './AnimationDriver';
 import { coverImageFadeMs, type CoverImageProps } from './CoverImageTypes';
@@ -15,5 +15,8 @@ export function CoverImage({ source, style, testID }: CoverImageProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
   const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: coverImageFadeMs, useNativeDriver: nativeDriver }).start();
-  return <Animated.Image source={source} resizeMode="cover" onLoad={fadeIn} style={[style, { opacity }]} testID={testID} />;
+  return <Animated.Image source={source} resizeMode="cover" onLoad={fadeIn} style={[styles.fill, style, { opacity }]} testID={testID} />;
 }
+
+// Browsers would otherwise give a bundled picture its own size, whatever box it is to cover.
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

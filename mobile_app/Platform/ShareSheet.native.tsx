@@ -34,7 +34,8 @@ function resultOf({ success }: { success: boolean }): ShareResult {
 export const ShareSheet: ShareSheetApi = {
   async shareText(text, anchor = null) {
     const anchorTag = anchor === null || placeAnchor === null ? null : await placeAnchor(anchor);
-    await Share.share({ message: text }, anchorTag === null ? {} : { anchor: anchorTag });
+    const { action } = await Share.share({ message: text }, anchorTag === null ? {} : { anchor: anchorTag });
+    return action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
   async installedApps() {
     const [instagram, whatsapp, facebook, twitter] = await Promise.all([installed('instagram'), installed('whatsapp'), installed('facebook'), installed('twitter')]);
@@ -59,7 +60,7 @@ export const ShareSheet: ShareSheetApi = {
   async shareTextAndImage(text, image) {
     // The sheet's closing without a pick is an answer, not a failure.
     const answer = await RNShare.open({ message: text, url: fileUrl(image), failOnCancel: false });
-    return answer.success && !answer.dismissedAction;
+    return answer.success && !answer.dismissedAction ? 'shared' : 'dismissed';
   },
   async shareToFacebookFeed(image): Promise<FacebookShareResult> {
     try {

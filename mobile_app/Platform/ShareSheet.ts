@@ -1,15 +1,20 @@
-import type { ShareSheetApi } from './ShareSheetTypes';
+import type { ShareSheetApi, SystemShareResult } from './ShareSheetTypes';
 
-/** The browser's share sheet; false when the person closed it without picking an app. */
-async function webShare(data: ShareData): Promise<boolean> {
+/** The browser's share sheet. */
+async function webShare(data: ShareData): Promise<SystemShareResult> {
   try {
     await navigator.share(data);
-    return true;
+    return 'shared';
   } catch (error) {
     // Closing the browser's sheet without picking an app is no failure.
-    if (error instanceof Error && error.name === 'AbortError') return false;
+    if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
     throw error;
   }
+}
+
+async function copy(text: string): Promise<SystemShareResult> {
+  await navigator.clipboard.writeText(text);
+  return 'copied';
 }
 
 /** An image (a data URL, as captures are in browsers, or an address) as a file to share. */
@@ -24,11 +29,7 @@ async function imageFile(image: string): Promise<File> {
  */
 export const ShareSheet: ShareSheetApi = {
   async shareText(text) {
-    if (typeof navigator.share === 'function') {
-      await webShare({ text });
-      return;
-    }
-    await navigator.clipboard.writeText(text);
+    return typeof navigator.share === 'function' ? webShare({ text }) : copy(text);
   },
   async installedApps() {
     return { instagram: false, whatsapp: false, facebook: false, twitter: false };
@@ -38,8 +39,7 @@ export const ShareSheet: ShareSheetApi = {
       const withImage = { text, files: [await imageFile(image)] };
       return webShare(typeof navigator.canShare === 'function' && navigator.canShare(withImage) ? withImage : { text });
     }
-    await navigator.clipboard.writeText(text);
-    return true;
+    return copy(text);
   },
   async shareToFacebookFeed() {
     return { kind: 'error', error: 'Facebook is not available in browsers' };

@@ -17,6 +17,12 @@ export interface InstalledShareApps {
 /** How a share to the Facebook feed ended; `error` carries the app's message. */
 export type FacebookShareResult = { readonly kind: 'success' } | { readonly kind: 'cancel' } | { readonly kind: 'error'; readonly error: string };
 
+/**
+ * How a share through the system's options ended: the person shared, or closed the sheet without
+ * picking an app; or, where there is no sheet (some browsers), the text was put on the clipboard.
+ */
+export type SystemShareResult = 'shared' | 'dismissed' | 'copied';
+
 /** What an app share reports; "error" when the app did not take the share. */
 export type ShareResult = 'success' | 'error';
 
@@ -34,13 +40,13 @@ export interface ShareSheetApi {
    * Offers the text to the apps the user picks from; completes when the sheet has closed. On a
    * tablet the sheet points at `anchor` (none: the platform's place).
    */
-  shareText(text: string, anchor?: ScreenRect | null): Promise<void>;
+  shareText(text: string, anchor?: ScreenRect | null): Promise<SystemShareResult>;
   installedApps(): Promise<InstalledShareApps>;
   /** A story of Instagram with the sticker over the background, crediting the link. */
   shareToInstagramStories(story: StoryShare): Promise<ShareResult>;
   shareToWhatsApp(text: string): Promise<ShareResult>;
-  /** The system share options with a text and an image file; true when the person shared. */
-  shareTextAndImage(text: string, image: string): Promise<boolean>;
+  /** The system share options with a text and an image file. */
+  shareTextAndImage(text: string, image: string): Promise<SystemShareResult>;
   /** An image post to the Facebook feed through Facebook's own dialog. */
   shareToFacebookFeed(image: string): Promise<FacebookShareResult>;
   /** Android: a message with an image (a data URL) straight to WhatsApp. */

@@ -101,7 +101,7 @@ export function CardImageFlightShuttle({ animation, borderRadius, color, gradien
 
   return (
     <View style={[styles.fill, styles.clip, cornerStyle(borderRadius)]}>
-      <Animated.Image source={image} resizeMode="cover" onLoad={fadeIn} style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} />
+      <Animated.Image source={image} resizeMode="cover" onLoad={fadeIn} style={[styles.image, { opacity: imageOpacity }]} />
       {gradientType === GradientType.FULL ? (
         <Animated.View
           testID="flight-overlay"
@@ -132,4 +132,6 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   photoClip: { flex: 1, overflow: 'hidden', borderRadius: 18 },
   bottomAligned: { justifyContent: 'flex-end', alignItems: 'center' },
+  // Sized in full: browsers would otherwise give a bundled picture its own size.
+  image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

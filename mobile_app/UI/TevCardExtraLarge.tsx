@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TevColors } from '../Theming/TevColors';
-import { CardPicture, CardText, cardRadius, cardTextStyles, pictureCardShuttle } from './cardParts';
+import { CardPicture, CardText, CardTextBox, cardRadius, cardTextStyles, pictureCardShuttle } from './cardParts';
 import { TevDurationIndicator } from './TevDurationIndicator';
 
 export interface TevCardExtraLargeProps {
@@ -46,11 +46,10 @@ export function TevCardExtraLarge({
         {duration === null ? null : <TevDurationIndicator text={duration} left={10} backgroundColor={TevColors.veryNearWhite} />}
       </View>
       <View style={styles.gap} />
-      <View style={textContainerHeight === null ? null : { height: textContainerHeight }} testID={`card-texts-${heroTag}`}>
+      <CardTextBox height={textContainerHeight} subtitle={subtitle} subtitleMaxLines={subtitleMaxLines} testID={`card-texts-${heroTag}`} subtitleTestID={`card-subtitle-${heroTag}`}>
         <CardText text={title} lines={titleMaxLines} style={styles.title} testID={`card-title-${heroTag}`} />
         <View style={styles.textGap} />
-        <CardText text={subtitle} lines={subtitleMaxLines} style={cardTextStyles.subtitle} testID={`card-subtitle-${heroTag}`} />
-      </View>
+      </CardTextBox>
     </View>
   );
 }

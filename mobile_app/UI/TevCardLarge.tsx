@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TevColors } from '../Theming/TevColors';
-import { animatedGradientShuttle, CardPicture, CardText, cardRadius, cardTextStyles } from './cardParts';
+import { animatedGradientShuttle, CardPicture, CardText, CardTextBox, cardRadius, cardTextStyles } from './cardParts';
 
 export interface TevCardLargeProps {
   title: string;
@@ -12,6 +12,8 @@ export interface TevCardLargeProps {
   heroTag: string;
   onTap: () => void;
 }
+
+const textBoxHeight = 100;
 
 /** A picture card 154 wide: the picture (tappable), then a 100-high box with three texts. */
 export function TevCardLarge({ title, secondLine, subtitle, imageUrl, heroTag, onTap }: TevCardLargeProps) {
@@ -27,10 +29,11 @@ export function TevCardLarge({ title, secondLine, subtitle, imageUrl, heroTag, o
       />
       <View style={styles.gap} />
       <View style={styles.texts}>
-        <CardText text={title} lines={2} style={cardTextStyles.title} testID={`card-title-${heroTag}`} />
-        <CardText text={secondLine} lines={1} style={styles.secondLine} testID={`card-second-line-${heroTag}`} />
-        <View style={styles.textGap} />
-        <CardText text={subtitle} lines={2} style={cardTextStyles.subtitle} testID={`card-subtitle-${heroTag}`} />
+        <CardTextBox height={textBoxHeight} subtitle={subtitle} subtitleMaxLines={2} testID={`card-texts-${heroTag}`} subtitleTestID={`card-subtitle-${heroTag}`}>
+          <CardText text={title} lines={2} style={cardTextStyles.title} testID={`card-title-${heroTag}`} />
+          <CardText text={secondLine} lines={1} style={styles.secondLine} testID={`card-second-line-${heroTag}`} />
+          <View style={styles.textGap} />
+        </CardTextBox>
       </View>
     </View>
   );
@@ -41,6 +44,6 @@ const styles = StyleSheet.create({
   picture: { flex: 1, alignSelf: 'stretch' },
   gap: { height: 10 },
   textGap: { height: 5 },
-  texts: { height: 100, alignSelf: 'stretch' },
+  texts: { alignSelf: 'stretch' },
   secondLine: { ...cardTextStyles.title, color: TevColors.nearBlack },
 });

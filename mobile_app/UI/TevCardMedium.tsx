@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CardPicture, CardText, cardTextStyles, pictureCardShuttle } from './cardParts';
+import { CardPicture, CardText, CardTextBox, cardTextStyles, pictureCardShuttle } from './cardParts';
 
 export interface TevCardMediumProps {
   heroTag: string;
@@ -17,6 +17,7 @@ export interface TevCardMediumProps {
 }
 
 const defaultSquareSide = 100;
+const textBoxHeight = 80;
 
 /** A picture card: the picture (tappable), then an 80-high box with the title and the subtitle. It fills its box. */
 export function TevCardMedium({
@@ -44,9 +45,10 @@ export function TevCardMedium({
       />
       <View style={styles.gap} />
       <View style={styles.texts}>
-        <CardText text={title} lines={titleMaxLines} style={cardTextStyles.title} testID={`card-title-${heroTag}`} />
-        <View style={styles.textGap} />
-        <CardText text={subtitle} lines={subtitleMaxLines} style={cardTextStyles.subtitle} testID={`card-subtitle-${heroTag}`} />
+        <CardTextBox height={textBoxHeight} subtitle={subtitle} subtitleMaxLines={subtitleMaxLines} testID={`card-texts-${heroTag}`} subtitleTestID={`card-subtitle-${heroTag}`}>
+          <CardText text={title} lines={titleMaxLines} style={cardTextStyles.title} testID={`card-title-${heroTag}`} />
+          <View style={styles.textGap} />
+        </CardTextBox>
       </View>
     </View>
   );
@@ -57,5 +59,5 @@ const styles = StyleSheet.create({
   fullPicture: { flex: 1, alignSelf: 'stretch' },
   gap: { height: 10 },
   textGap: { height: 5 },
-  texts: { height: 80, alignSelf: 'stretch' },
+  texts: { alignSelf: 'stretch' },
 });

@@ -19,11 +19,13 @@ export function TevProfilePhoto({ imageUrl, width, height, shape, testID }: Prop
   const round = shape === 'circle' && typeof height === 'number' ? { borderRadius: height / 2 } : null;
   return (
     <View style={[styles.box, { width: width ?? '100%', height }, round]}>
-      <Image source={imageUrl ? { uri: imageUrl } : emptyProfilePhoto} style={StyleSheet.absoluteFill} resizeMode="cover" testID={testID} />
+      <Image source={imageUrl ? { uri: imageUrl } : emptyProfilePhoto} style={styles.photo} resizeMode="cover" testID={testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'white', overflow: 'hidden' },
+  // Sized in full: browsers would otherwise give the bundled picture its own size.
+  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -14,6 +14,7 @@ import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { TevCircularProgressIndicator } from './TevCircularProgressIndicator';
+import { useFrameScaffoldKey } from './SnackBarQueue';
 import { TevIconButton } from './TevIconButton';
 import { TevShareWithNativeDialogButton } from './TevShareWithNativeDialogButton';
 import { useMountedRef } from './busyAction';
@@ -46,6 +47,7 @@ export function TevShareButton(props: Props) {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
+  const scaffoldKey = useFrameScaffoldKey();
   const latest = useLatest({ props, navigator });
 
   const [navigateSharePage] = useState(() => async (): Promise<void> => {
@@ -58,7 +60,7 @@ export function TevShareButton(props: Props) {
     if (!instagram && !whatsapp) {
       busyNow.current = true;
       setBusy(true);
-      await TevShareWithNativeDialogButton.shareWithNativeDialog(shareText);
+      await TevShareWithNativeDialogButton.shareWithNativeDialog(shareText, { scaffoldKey });
       busyNow.current = false;
       if (mounted.current) setBusy(false);
       return;

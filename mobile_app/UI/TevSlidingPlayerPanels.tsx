@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { TevSnackBarClearance } from './SnackBarQueue';
 import { TevClampedPadding } from './TevClampedPadding';
 
 /** The height of a player's controls panel, and how far it slides out of the screen. */
@@ -19,26 +20,30 @@ interface SlidingProps {
   maxWidth?: number;
 }
 
-/** A player's controls panel along the bottom edge, sliding out of the screen with the chrome. */
+/** A player's controls panel along the bottom edge, sliding out of the screen with the chrome; snack bars stand above it. */
 export function PlayerPanel({ slide, showControls, children, testID, maxWidth = maxContentWidth }: SlidingProps) {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [playerPanelHeight, 0] });
   return (
     <Animated.View style={[styles.panel, { transform: [{ translateY }] }]} pointerEvents={showControls ? 'box-none' : 'none'} testID={testID}>
-      <TevClampedPadding minPadding={minSidePadding} maxWidth={maxWidth}>
-        {children}
-      </TevClampedPadding>
+      <TevSnackBarClearance>
+        <TevClampedPadding minPadding={minSidePadding} maxWidth={maxWidth}>
+          {children}
+        </TevClampedPadding>
+      </TevSnackBarClearance>
     </Animated.View>
   );
 }
 
-/** A player's guide header just above the panel, moving down with it when the chrome hides. */
+/** A player's guide header just above the panel, moving down with it when the chrome hides; snack bars stand above it. */
 export function PlayerGuideHeader({ slide, showControls, children, testID, maxWidth = maxContentWidth }: SlidingProps) {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [playerPanelHeight - hiddenHeaderBottom, 0] });
   return (
     <Animated.View style={[styles.header, { transform: [{ translateY }] }]} pointerEvents={showControls ? 'box-none' : 'none'} testID={testID}>
-      <TevClampedPadding minPadding={minSidePadding} maxWidth={maxWidth}>
-        {children}
-      </TevClampedPadding>
+      <TevSnackBarClearance>
+        <TevClampedPadding minPadding={minSidePadding} maxWidth={maxWidth}>
+          {children}
+        </TevClampedPadding>
+      </TevSnackBarClearance>
     </Animated.View>
   );
 }

@@ -88,6 +88,7 @@ export function TevSnackBar({ content, backgroundColor, animation, onDismissed }
       onResponderRelease={(event) => settle(event.nativeEvent.pageY - swipe.current.startY)}
       onResponderTerminate={() => settle(0)}
       accessibilityLiveRegion="polite"
+      testID="snack-bar"
       accessibilityActions={[{ name: 'dismiss' }]}
       onAccessibilityAction={(event) => event.nativeEvent.actionName === 'dismiss' && onDismissed('dismiss')}
       style={[

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CoverImage } from '../Platform/CoverImage';
 
@@ -8,6 +8,7 @@ import { cornerStyle } from '../Theming/HeroFlights';
 import { TevColors } from '../Theming/TevColors';
 import { GradientType, TevConstants, type BorderRadii } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
+import { TextSizePredictor } from '../Tools/TextSizePredictor';
 import { Bounce } from './BoucingWidget';
 import { TevHero, type HeroFlightShuttleBuilder } from './TevHero';
 
@@ -30,6 +31,37 @@ export function CardText({ text, lines, style, testID }: { text: string; lines: 
     <Text style={style} numberOfLines={lines} ellipsizeMode="tail" testID={testID}>
       {text}
     </Text>
+  );
+}
+
+interface CardTextBoxProps {
+  /** The box's height; null sizes it to its texts. */
+  height: number | null;
+  /** The texts above the subtitle, with the gap under them; they keep their own lines. */
+  children: ReactNode;
+  subtitle: string;
+  subtitleMaxLines: number;
+  testID: string;
+  subtitleTestID: string;
+}
+
+/**
+ * A card's text box: the texts above, then the subtitle. In a box of fixed height the subtitle shows
+ * only the lines that still fit whole under the texts above (at most `subtitleMaxLines`, none when
+ * not one fits), so a title that takes two lines never pushes a text across the box's edge.
+ */
+export function CardTextBox({ height, children, subtitle, subtitleMaxLines, testID, subtitleTestID }: CardTextBoxProps) {
+  const { fontScale } = useWindowDimensions();
+  const [above, setAbove] = useState<number | null>(null);
+  const lineHeight = TextSizePredictor.getTextSize({ fontScale }, 1, Number.MAX_VALUE, cardTextStyles.subtitle, 'A').height;
+  const lines = height === null || above === null ? subtitleMaxLines : Math.min(subtitleMaxLines, Math.floor((height - above) / lineHeight));
+  return (
+    <View style={height === null ? null : [styles.clip, { height }]} testID={testID}>
+      <View onLayout={(event) => setAbove(event.nativeEvent.layout.height)} testID={`${testID}-above`}>
+        {children}
+      </View>
+      {lines > 0 ? <CardText text={subtitle} lines={lines} style={cardTextStyles.subtitle} testID={subtitleTestID} /> : null}
+    </View>
   );
 }
 

@@ -23,6 +23,44 @@ const opaque = (page, testId) =>
     return true;
   });
 
+/**
+ * The cards of a home section, scrolled into view: each text of theirs shows at least one whole line
+ * and ends inside its card's text box (a text cut across, or spilling out of the box, fails).
+ */
+async function expectWholeCardTexts(page, section) {
+  const row = page.getByTestId(section);
+  await row.waitFor({ state: 'attached', timeout: 20_000 });
+  await row.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1500);
+  const faults = await row.evaluate((node) => {
+    const found = [];
+    const boxes = [...node.querySelectorAll('[data-testid^="card-texts-"]')].filter((box) => !box.dataset.testid.endsWith('-above'));
+    for (const box of boxes) {
+      const end = box.getBoundingClientRect().bottom;
+      for (const text of box.querySelectorAll('[data-testid^="card-title-"], [data-testid^="card-second-line-"], [data-testid^="card-subtitle-"]')) {
+        const { height, bottom } = text.getBoundingClientRect();
+        const line = parseFloat(getComputedStyle(text).fontSize) * 1.3;
+        if (height < line || bottom > end + 0.5) found.push(`${text.dataset.testid} ("${text.textContent}") is ${height} high and ends at ${bottom}, its box at ${end}`);
+      }
+    }
+    return boxes.length === 0 ? ['no card texts'] : found;
+  });
+  if (faults.length > 0) throw new Error(`In ${section}: ${faults.join('; ')}`);
+}
+
+/** The header's author line keeps its " —  " between the author's name and the share text. */
+async function expectAuthorLineSpaced(page) {
+  const gap = await page.getByTestId('home-quote-author').evaluate((line) => {
+    const [author, share] = line.children;
+    const text = share.firstChild;
+    const dash = document.createRange();
+    dash.setStart(text, text.textContent.indexOf('—'));
+    dash.setEnd(text, text.textContent.indexOf('—') + 1);
+    return dash.getBoundingClientRect().left - author.getBoundingClientRect().right;
+  });
+  if (gap < 2) throw new Error(`The dash stands ${gap} px after the author's name`);
+}
+
 export const tests = [
   {
     name: 'home: tabs, header and sections; the daily card plays, the photo opens the profile, the timer opens and gives the home back',
@@ -38,6 +76,13 @@ export const tests = [
       await page.getByTestId('card-extra-large-daily_meditations_0').waitFor({ state: 'visible' });
       await page.waitForTimeout(1500);
       await t.screenshot(page, 'home-en');
+      await expectAuthorLineSpaced(page);
+      // The avatar's picture fills its circle.
+      const avatar = await page.getByTestId('home-header-photo').boundingBox();
+      if (Math.round(avatar.width) !== 50 || Math.round(avatar.height) !== 50) throw new Error(`The avatar's picture is ${avatar.width} × ${avatar.height}`);
+      for (const section of ['home-section-guides', 'home-section-masterclasses']) await expectWholeCardTexts(page, section);
+      await t.screenshot(page, 'home-masterclasses-en');
+      await page.getByTestId('home-header').scrollIntoViewIfNeeded();
 
       await page.getByTestId('card-extra-large-daily_meditations_0').click();
       await page.getByTestId('audio-player-touch-area').waitFor({ state: 'visible', timeout: 10_000 });
@@ -90,6 +135,9 @@ export const tests = [
       await t.expectText(page, pt('navigation_buttons.meditations'));
       await page.waitForTimeout(1500);
       await t.screenshot(page, 'home-pt');
+      await expectAuthorLineSpaced(page);
+      await expectWholeCardTexts(page, 'home-section-masterclasses');
+      await t.screenshot(page, 'home-masterclasses-pt');
     },
   },
   {

@@ -6,7 +6,7 @@
 // its suggestion instead: the player opens in place of the suggestion screen, and its end leads
 // through the conclusion and the reminder screen to the main menu.
 import config from '../../scripts/emulator-config.cjs';
-import { activeReminders, eventually, expectOnlyScreens, seekToTheEnd, settle, translation } from './support.mjs';
+import { activeReminders, eventually, expectOnlyScreens, expectSnackBarClearOf, seekToTheEnd, settle, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -102,6 +102,9 @@ export const tests = [
       await t.screenshot(page, 'onboarding-reminder');
       await page.getByText(en('meditation_reminder_page.onboarding.btn_text'), { exact: true }).click();
       await t.expectText(page, en('meditation_reminder_page.onboarding.activated_msg'), 5_000);
+      await page.waitForTimeout(300);
+      await t.screenshot(page, 'onboarding-reminder-set');
+      await expectSnackBarClearOf(page, page.getByText(en('do_it_later'), { exact: true }));
       await expectOnlyScreens(page, ['main-menu'], onboardingScreens);
       await settle(page);
       await t.screenshot(page, 'onboarding-main-menu');

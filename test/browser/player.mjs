@@ -3,7 +3,7 @@
 // reload), plays without a background sound, and ends on the conclusion screen; a music track goes
 // on to the next track at its end.
 import { writeDocuments } from '../../scripts/seed.mjs';
-import { createAccount, signIn, translation } from './support.mjs';
+import { createAccount, expectSnackBarClearOf, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -105,6 +105,10 @@ export const tests = [
       await page.getByTestId('download-start').click();
       await page.getByTestId('download-remove').waitFor({ state: 'visible', timeout: 20_000 });
       if (!(await page.evaluate(() => window.downloadRingSeen === true))) throw new Error('No progress ring was shown while the session downloaded');
+      // The notice of the finished download stands above the guide header and the controls.
+      await t.expectText(page, en('downloads_page.snackbar_message.complete'), 5_000);
+      await t.screenshot(page, 'audio-player-downloaded');
+      for (const part of ['audio-player-guide-header', 'audio-player-panel']) await expectSnackBarClearOf(page, page.getByTestId(part));
 
       await showChrome(page);
       await page.getByTestId('background-sound-button').click();

@@ -1,9 +1,10 @@
 // Sharing the day's quote on the web build against the local backend: home's quote opens the sharing
 // screen on the quote card with the gradient group's thumbnails; a thumbnail becomes the card's
-// background and "more options" shares it (no app is installed in a browser); the emulator then holds
+// background and "more options" shares it (no app is installed in a browser: its link goes to the
+// clipboard, which a notice tells); the emulator then holds
 // the share's record, and back closes the screen within its 300 ms.
 import config from '../../scripts/emulator-config.cjs';
-import { createAccount, settle, signIn, translation } from './support.mjs';
+import { createAccount, expectSnackBarClearOf, settle, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -57,6 +58,13 @@ export const tests = [
       await settle(page);
       await t.screenshot(page, 'share-quote-second-background');
       await page.getByText(en('share_page.more_options'), { exact: true }).click();
+      // Without a share sheet the link goes to the clipboard, and the screen says so.
+      await t.expectText(page, en('share_page.copied_to_clipboard'), 10_000);
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      if (copied !== 'https://tervani.example/quote') throw new Error(`The clipboard holds ${JSON.stringify(copied)}`);
+      await page.waitForTimeout(300);
+      await t.screenshot(page, 'share-quote-copied');
+      await expectSnackBarClearOf(page, page.getByTestId('share-quote-panel'));
 
       let records = [];
       for (let tries = 0; tries < 30 && records.length === 0; tries += 1) {

@@ -43,6 +43,48 @@ function pngFile(width, height) {
   return { name: 'photo.png', mimeType: 'image/png', buffer };
 }
 
+/**
+ * The profile screen once settled, laid out as it must be: the photo as wide as the screen and three
+ * quarters of its height, the top bar's title shown over it, the name over the photo's lower edge
+ * and the statistics below it.
+ */
+async function expectProfileLayout(page, title) {
+  const box = async (locator) => {
+    const found = await locator.boundingBox();
+    if (found === null) throw new Error(`${locator} is not laid out`);
+    return found;
+  };
+  const { width, height } = page.viewportSize();
+  const photo = await box(page.getByTestId('profile-photo'));
+  const near = (a, b) => Math.abs(a - b) <= 1;
+  if (!near(photo.x, 0) || !near(photo.y, 0) || !near(photo.width, width) || !near(photo.height, height * 0.75)) {
+    throw new Error(`The header photo is ${JSON.stringify(photo)}, not ${width} wide and ${height * 0.75} high at the top`);
+  }
+  const heading = page.getByTestId('profile-page').getByRole('heading', { name: title, exact: true });
+  await heading.waitFor({ state: 'visible' });
+  const shown = await box(heading);
+  if (shown.y < 0 || shown.y + shown.height > photo.height / 4 || !near(shown.x + shown.width / 2, width / 2)) throw new Error(`The title stands at ${JSON.stringify(shown)}`);
+  const back = await box(page.getByTestId('profile-back'));
+  if (back.x + back.width > shown.x) throw new Error('The back button runs into the title');
+  const name = await box(page.getByTestId('profile-name'));
+  const statistics = await box(page.getByTestId('profile-statistics'));
+  if (name.y + name.height > photo.height || name.y < photo.height * 0.85 || statistics.y < photo.height) {
+    throw new Error(`The name (${JSON.stringify(name)}) or the statistics (${JSON.stringify(statistics)}) are not at the photo's lower edge`);
+  }
+}
+
+/** Opens the profile from the settings list in the language of `text`, checks its layout once settled, and goes back. */
+async function lookAtProfile(t, page, text, screenshot) {
+  await page.getByText(text('settings_page.menus.profile'), { exact: true }).click();
+  await t.expectText(page, text('profile_page.statistics.days'));
+  // The opening takes a second, and the header settles over the next one.
+  await page.waitForTimeout(2500);
+  await t.screenshot(page, screenshot);
+  await expectProfileLayout(page, text('profile_page.page_title'));
+  await page.getByTestId('profile-back').click();
+  await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
 /** The address of the photo the profile header shows (react-native-web draws an image inside its view). */
 const headerPhoto = (page) => page.getByTestId('profile-photo').evaluate((image) => image.querySelector('img')?.src ?? '');
 
@@ -66,13 +108,7 @@ export const tests = [
       await page.getByTestId('account-form-back').click();
       await page.getByTestId('account-form-back').waitFor({ state: 'detached', timeout: 5_000 });
 
-      await page.getByText(en('settings_page.menus.profile'), { exact: true }).click();
-      await t.expectText(page, en('profile_page.statistics.days'));
-      // The opening takes a second, and the header settles over the next one.
-      await page.waitForTimeout(2500);
-      await t.screenshot(page, 'profile-en');
-      await page.getByTestId('profile-back').click();
-      await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 5_000 });
+      await lookAtProfile(t, page, en, 'profile-en');
 
       await page.getByText(en('settings_page.menus.about'), { exact: true }).click();
       await t.expectText(page, en('about_page.page_subtitle'));
@@ -94,6 +130,17 @@ export const tests = [
       await t.expectText(page, pt('main_menu.home'));
       await settle(page);
       await t.screenshot(page, 'settings-pt');
+
+      await lookAtProfile(t, page, pt, 'profile-pt');
+
+      // The content is still the English catalogue's; the quote of the day follows the interface.
+      await page.getByTestId('main-menu-tab-home').click();
+      await page.waitForFunction(
+        (quote) => document.querySelector('[data-testid="home-quote"]')?.innerText === quote,
+        'Inspire o que está aqui,\nexpire o que já passou.',
+        { timeout: 20_000 },
+      );
+      await page.getByTestId('main-menu-tab-settings').click();
 
       await page.getByText(pt('settings_page.menus.logout'), { exact: true }).click();
       await t.expectText(page, pt('login_page.sign_up_with_email_button'));
@@ -134,6 +181,14 @@ export const tests = [
       await t.screenshot(page, 'profile-with-photo');
 
       await page.getByTestId('profile-camera').click();
+      // The current photo, 300 high across the padded width.
+      const current = page.getByTestId('current-photo');
+      await current.waitFor({ state: 'visible' });
+      await settle(page);
+      await t.screenshot(page, 'profile-photo-current');
+      const shown = await current.boundingBox();
+      const width = page.viewportSize().width;
+      if (Math.round(shown.height) !== 300 || shown.width < width - 2 * 40) throw new Error(`The current photo is ${shown.width} × ${shown.height}`);
       await page.getByText(en('profile_photo_page.delete_photo'), { exact: true }).click();
       await page.getByTestId('profile-photo-page').waitFor({ state: 'detached' });
       await page.waitForFunction(() => !document.querySelector('[data-testid="profile-photo"] img')?.src.includes('profile_photos'));

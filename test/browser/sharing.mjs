@@ -1,6 +1,6 @@
 // The share icon on the web build against the local backend: with no sharing app to offer, a tap
 // takes the system-sheet path, which in a browser without a share dialog puts the share text on the
-// clipboard.
+// clipboard, and a short notice on the screen says so.
 import { createAccount, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
@@ -25,6 +25,7 @@ export const tests = [
       await page.getByTestId('share-button').click();
       await page.getByTestId('share-button-busy').waitFor({ state: 'visible', timeout: 5_000 });
       await page.getByTestId('share-button').waitFor({ state: 'visible', timeout: 5_000 });
+      await t.expectText(page, en('share_page.copied_to_clipboard'), 5_000);
       const text = await page.evaluate(() => navigator.clipboard.readText());
       const escaped = en('share_message').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       const form = new RegExp(`^\\*Morning breath - [^*\\n]+\\*\\n\\n[^\\n]+\\n\\n${escaped}\\nhttps://share\\.example\\.org/en/session/\\S+$`);

@@ -215,3 +215,12 @@ export async function expectOnlyScreens(page, shown, gone) {
     throw new Error(`These screens are still in the stack: ${JSON.stringify(await left())}`, { cause: error });
   }
 }
+
+/** The snack bar shown now stands clear of what `locator` finds: their boxes do not overlap. */
+export async function expectSnackBarClearOf(page, locator) {
+  const bar = await page.getByTestId('snack-bar').boundingBox();
+  const other = await locator.boundingBox();
+  if (bar === null || other === null) throw new Error(`Nothing to compare: the snack bar at ${JSON.stringify(bar)}, ${locator} at ${JSON.stringify(other)}`);
+  const overlaps = bar.y < other.y + other.height && other.y < bar.y + bar.height && bar.x < other.x + other.width && other.x < bar.x + bar.width;
+  if (overlaps) throw new Error(`The snack bar (${JSON.stringify(bar)}) covers ${locator} (${JSON.stringify(other)})`);
+}

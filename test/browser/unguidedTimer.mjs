@@ -1,9 +1,9 @@
 // The unguided timer on the web build against the local backend: opened from settings, its counter
-// moves and its clock redraws; a tap hides the controls and the next brings them back; the
-// customisation screen opens over it and closes; back leaves the timer, and the emulator then holds
-// the session's play, auxiliary and session logs.
+// moves and its clock redraws; its share goes to the clipboard with a notice; a tap hides the
+// controls and the next brings them back; the customisation screen opens over it and closes; back
+// leaves the timer, and the emulator then holds the session's play, auxiliary and session logs.
 import config from '../../scripts/emulator-config.cjs';
-import { createAccount, settle, signIn, translation } from './support.mjs';
+import { createAccount, expectSnackBarClearOf, settle, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -61,6 +61,18 @@ export const tests = [
       if ((await clock.innerHTML()) === drawnBefore) throw new Error('The clock was not redrawn');
       await controlsShown(page, true);
       await t.screenshot(page, 'unguided-timer');
+
+      // Shared in a browser without a share sheet: the text goes to the clipboard, and the notice
+      // stands above the bottom row.
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => {
+        delete Navigator.prototype.share;
+      });
+      await page.getByTestId('share-button').click();
+      await t.expectText(page, en('share_page.copied_to_clipboard'), 5_000);
+      await page.waitForTimeout(300);
+      await t.screenshot(page, 'unguided-timer-copied');
+      await expectSnackBarClearOf(page, page.getByTestId('unguided-bottom-row'));
 
       // A tap on the background hides the controls; the next brings them back.
       await page.mouse.click(30, 420);

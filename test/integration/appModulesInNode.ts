@@ -4,6 +4,7 @@
 // device storage and locale get their standard stand-ins, the audio player the tests' scriptable one.
 jest.mock('react-native-web/dist/exports/Platform', () => jest.requireActual('react-native-web/dist/cjs/exports/Platform'));
 jest.mock('react-native-web/dist/exports/StyleSheet', () => jest.requireActual('react-native-web/dist/cjs/exports/StyleSheet'));
+jest.mock('react-native-web/dist/exports/useWindowDimensions', () => jest.requireActual('react-native-web/dist/cjs/exports/useWindowDimensions'));
 jest.mock('react-native-web/dist/exports/View', () => ({ __esModule: true, default: 'View' }));
 jest.mock('react-native-web/dist/exports/Text', () => ({ __esModule: true, default: 'Text' }));
 jest.mock('react-native-web/dist/exports/Pressable', () => ({ __esModule: true, default: 'Pressable' }));

@@ -79,6 +79,14 @@ describe('the demo catalogue', () => {
     }
   });
 
+  it('gives every quote in both interface languages: the quote of the day follows the interface, whatever the session\'s language', () => {
+    const sessions = inCollection('experienceElements').map(ExperienceElementModel.fromFirestore);
+    const quoted = sessions.filter(({ multiLanguageQuote }) => Object.values(multiLanguageQuote).some((text) => text !== ''));
+    expect(quoted.length).toBeGreaterThan(0);
+    const halfQuoted = quoted.filter(({ multiLanguageQuote }) => multiLanguageQuote.en === '' || multiLanguageQuote.pt_BR === '').map(({ id }) => id);
+    expect(halfQuoted).toEqual([]);
+  });
+
   it('uploads every media file the records point at, and the placeholder picture', () => {
     const urls = new Set(uploads.map((file: { url: string }) => file.url.split('?')[0]));
     const mediaUrls = JSON.stringify(documents).match(/http:\/\/[^"]+/g) ?? [];

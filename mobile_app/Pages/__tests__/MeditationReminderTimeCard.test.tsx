@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import path from 'node:path';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -121,5 +122,29 @@ describe('the time', () => {
     await fireEvent.press(screen.getByText('SET TIME'));
     await act(async () => jest.advanceTimersByTime(500));
     expect(onChanged.mock.calls).toEqual(calls);
+  });
+});
+
+describe('the day and night pictures', () => {
+  // The card writes the time across its middle: a line 0.2 of the side high over 5 px of space,
+  // from about 0.39 to 0.59 of the side, the digits and the switch within 0.15 to 0.85 across.
+  const band = { top: 0.36, bottom: 0.62, left: 0.15, right: 0.85 };
+  // The image decoder waits on real timers.
+  beforeEach(() => jest.useRealTimers());
+
+  it.each(['sun.png', 'moon.png'])('%s draws nothing sharp (a disc, a star) where the time stands', async (file) => {
+    const Jimp = jest.requireActual<{ read(path: string): Promise<{ bitmap: { width: number; height: number; data: Buffer } }> }>('jimp-compact');
+    const { bitmap } = await Jimp.read(path.join(__dirname, '..', '..', '..', 'assets', 'images', file));
+    const { width, height, data } = bitmap;
+    const colour = (x: number, y: number) => [0, 1, 2].map((c) => data[(y * width + x) * 4 + c]);
+    const step = (a: number[], b: number[]) => Math.hypot(...a.map((value, c) => value - b[c]));
+    let sharpest = 0;
+    for (let y = Math.floor(band.top * height); y < band.bottom * height; y += 1) {
+      for (let x = Math.floor(band.left * width); x < band.right * width; x += 1) {
+        sharpest = Math.max(sharpest, step(colour(x, y), colour(x + 1, y)), step(colour(x, y), colour(x, y + 1)));
+      }
+    }
+    // A soft sky changes by a few levels from one pixel to the next; an edge by tens.
+    expect(sharpest).toBeLessThan(8);
   });
 });

@@ -118,7 +118,7 @@ describe('the quote-sharing screen', () => {
   });
 
   it('logs a share from the quote card in feed with its group and chosen picture', async () => {
-    jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue(true);
+    jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue('shared');
     await showShareQuotePage({ apps: none });
     await fireEvent.press(screen.getByRole('button', { name: gradient[1] }));
     await fireEvent.press(screen.getByText(globalTranslations.text('share_page.more_options')));
@@ -188,7 +188,7 @@ describe('the background groups', () => {
   });
 
   it('logs a share from the session-image card without background fields', async () => {
-    jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue(true);
+    jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue('shared');
     await showShareQuotePage({ apps: none });
     await act(async () => {
       service.indexSwiper = displayed().indexOf('quoteImage');
@@ -307,6 +307,7 @@ describe('the share targets', () => {
         steps.push('log');
         logged.push(medium);
       },
+      scaffoldKey: { current: null },
       logged,
       steps,
     };
@@ -331,7 +332,7 @@ describe('the share targets', () => {
       jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(isIOS);
       jest.spyOn(ShareSheet, 'shareToInstagramStories').mockResolvedValue('success');
       jest.spyOn(ShareSheet, 'shareToFacebookFeed').mockResolvedValue({ kind: 'success' });
-      jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue(true);
+      jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue('shared');
       jest.spyOn(ShareSheet, 'shareImageToWhatsApp').mockResolvedValue('success');
       jest.spyOn(ShareSheet, 'shareImageToInstagram').mockResolvedValue('success');
       jest.spyOn(FileSystem, 'readBase64').mockResolvedValue('AQID');
@@ -357,7 +358,7 @@ describe('the share targets', () => {
     ['more options', ShareQuoteTargets.shareOnMoreOptions, 'https://tervani.example/quote'],
   ] as const)('shares to %s on iOS through the share options, and prints a refusal', async (_case, share, link) => {
     jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(true);
-    const options = jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue(false);
+    const options = jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue('dismissed');
     const direct = [jest.spyOn(ShareSheet, 'shareImageToWhatsApp'), jest.spyOn(ShareSheet, 'shareImageToInstagram'), jest.spyOn(HostChannel, 'invoke')];
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await share(fakeScreen());

@@ -146,7 +146,7 @@ describe('the survey frame', () => {
 
 describe('the net-promoter survey', () => {
   it.each(['9', '10'])('invites a promoter (%s) to share, logging each share on the record', async (score) => {
-    const shared = jest.spyOn(ShareSheet, 'shareText').mockResolvedValue(undefined);
+    const shared = jest.spyOn(ShareSheet, 'shareText').mockResolvedValue('shared');
     await open(NetPromoterScorePage);
     await fireEvent.press(screen.getByTestId(`nps-choice-${score}`));
     await send();

@@ -1,4 +1,4 @@
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 import { ShareDialog } from 'react-native-fbsdk-next';
 import RNShare from 'react-native-share';
 
@@ -50,10 +50,21 @@ describe('the Facebook feed', () => {
   });
 });
 
+describe('the share sheet with a text', () => {
+  it.each([
+    ['a share', Share.sharedAction, 'shared'],
+    ['a sheet closed without a pick', Share.dismissedAction, 'dismissed'],
+  ])('answers %s', async (_case, action, result) => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    await expect(ShareSheet.shareText('Breathe.')).resolves.toBe(result);
+    expect(sheet).toHaveBeenCalledWith({ message: 'Breathe.' }, {});
+  });
+});
+
 describe('the share options with an image', () => {
   it.each([
-    ['a share', { success: true, message: '' }, true],
-    ['a sheet closed without a pick', { success: false, message: '', dismissedAction: true }, false],
+    ['a share', { success: true, message: '' }, 'shared'],
+    ['a sheet closed without a pick', { success: false, message: '', dismissedAction: true }, 'dismissed'],
   ])('answer %s', async (_case, answer, shared) => {
     share.open.mockResolvedValue(answer);
     await expect(ShareSheet.shareTextAndImage('https://tervani.example/quote', '/cache/card.png')).resolves.toBe(shared);

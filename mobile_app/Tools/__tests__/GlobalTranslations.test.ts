@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { GlobalTranslations as GlobalTranslationsClass } from '../GlobalTranslations';
 
@@ -207,5 +209,17 @@ describe('language codes', () => {
     [null, null],
   ])('%p unifies to %p', (code, unified) => {
     expect(GlobalTranslations.unifyLanguageCode(code)).toBe(unified);
+  });
+});
+
+describe('the shipped English texts', () => {
+  // The English interface follows American spelling, as its flag says.
+  const britishForms = /\b\w*(?:ise|ised|ises|ising|isation)\b|colour|favourite|centre|behaviour|cancelled|catalogue/gi;
+  const allowed = new Set(['advertise', 'exercise', 'exercises', 'otherwise', 'promise', 'promises', 'noise', 'rise', 'raise', 'surprise', 'wise', 'precise', 'concise', 'praise', 'premise', 'expertise']);
+
+  it('use American spellings', () => {
+    const file = readFileSync(path.join(__dirname, '..', '..', '..', 'locale', 'i18n_en.json'), 'utf8');
+    const british = (file.match(britishForms) ?? []).filter((word) => !allowed.has(word.toLowerCase()));
+    expect(british).toEqual([]);
   });
 });

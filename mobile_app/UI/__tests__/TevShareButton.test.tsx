@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Dimensions, Pressable, Text } from 'react-native';
 
 import { advance, allowRecordsInRouteParams, currentRoute, playerServices, showInNavigator } from '../../Pages/__tests__/playerFixtures';
+import { TevBaseState } from '../../Pages/TevBaseState';
 import { DeviceModel } from '../../Platform/DeviceModel';
 import { emitHostCall } from '../../Platform/HostChannel';
 import { screenshotDetectionChannel } from '../../Platform/HostChannelTypes';
@@ -61,7 +62,7 @@ describe('the share button', () => {
 
   it('with neither app, spins for the sheet and at least 600 ms, and keeps screenshots off afterwards', async () => {
     let closeSheet = () => undefined as void;
-    const sheet = jest.spyOn(ShareSheet, 'shareText').mockImplementation(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+    const sheet = jest.spyOn(ShareSheet, 'shareText').mockImplementation(() => new Promise((resolve) => (closeSheet = () => resolve('shared'))));
     await show(() => <Button />);
     await fireEvent.press(screen.getByTestId('share-button'));
     await advance(0);
@@ -80,13 +81,29 @@ describe('the share button', () => {
   });
 
   it('keeps the spinner until 600 ms have passed when the sheet closes at once', async () => {
-    jest.spyOn(ShareSheet, 'shareText').mockResolvedValue();
+    jest.spyOn(ShareSheet, 'shareText').mockResolvedValue('shared');
     await show(() => <Button />);
     await fireEvent.press(screen.getByTestId('share-button'));
     await advance(599);
     expect(screen.getByTestId('share-button-busy')).toBeTruthy();
     await advance(1);
     expect(screen.getByTestId('share-button')).toBeTruthy();
+  });
+
+  it.each([
+    ['put on the clipboard', 'copied', true],
+    ['shared through the sheet', 'shared', false],
+    ['dismissed', 'dismissed', false],
+  ] as const)('with the text %s, says so on its screen only when copied', async (_case, result, told) => {
+    jest.spyOn(ShareSheet, 'shareText').mockResolvedValue(result);
+    await show(() => (
+      <TevBaseState>
+        <Button />
+      </TevBaseState>
+    ));
+    await fireEvent.press(screen.getByTestId('share-button'));
+    await advance(600);
+    expect(screen.queryByText(globalTranslations.text('share_page.copied_to_clipboard')) !== null).toBe(told);
   });
 
   it('opens the share screen with the installed apps when there is one, on a screenshot too', async () => {
@@ -106,9 +123,12 @@ describe('the share button', () => {
 
   it('lets the upper of two buttons react to screenshots, and the new one after a replacing screen', async () => {
     const apps = jest.spyOn(ShareSheet, 'installedApps').mockResolvedValue({ instagram: false, whatsapp: false, facebook: false, twitter: false });
-    const sheet = jest.spyOn(ShareSheet, 'shareText').mockResolvedValue();
+    const sheet = jest.spyOn(ShareSheet, 'shareText').mockResolvedValue('shared');
     const messages: string[] = [];
-    sheet.mockImplementation(async (text) => void messages.push(text.split('\n')[0]));
+    sheet.mockImplementation(async (text) => {
+      messages.push(text.split('\n')[0]);
+      return 'shared';
+    });
     // A screen that replaces its player button with the conclusion's: the new one mounts first.
     function Replacing() {
       const [second, setSecond] = useState(false);
@@ -139,7 +159,7 @@ describe('the system sheet', () => {
   ])('on %s anchors the sheet as the device needs', async (_name, isIOS, model, anchor) => {
     jest.spyOn(HostPlatform, 'isIOS', 'get').mockReturnValue(isIOS);
     jest.spyOn(DeviceModel, 'modelName').mockResolvedValue(model);
-    const sheet = jest.spyOn(ShareSheet, 'shareText').mockResolvedValue();
+    const sheet = jest.spyOn(ShareSheet, 'shareText').mockResolvedValue('shared');
     const onShare = jest.fn();
     const done = TevShareWithNativeDialogButton.shareWithNativeDialog('text', { onShare });
     await jest.advanceTimersByTimeAsync(600);

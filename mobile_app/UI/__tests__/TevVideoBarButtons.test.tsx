@@ -34,7 +34,7 @@ const copy = new LocalExperienceElement(1, 'session-1', new Date(0), DownloadSta
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(globalTranslations, 'currentLanguage', 'get').mockReturnValue('en');
-  jest.spyOn(ShareSheet, 'shareText').mockResolvedValue();
+  jest.spyOn(ShareSheet, 'shareText').mockResolvedValue('shared');
 });
 
 afterEach(() => {

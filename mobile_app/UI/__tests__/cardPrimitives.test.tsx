@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TevColors } from '../../Theming/TevColors';
 import { TevCardExtraLarge } from '../TevCardExtraLarge';
@@ -130,5 +130,25 @@ describe('the picture cards', () => {
     expect([linesOf('card-title-card'), linesOf('card-second-line-card'), linesOf('card-subtitle-card')]).toEqual([2, 1, 2]);
     expect(styleOf('card-large-card').width).toBe(154);
   });
-});
 
+  // The texts above the subtitle as laid out: a title of one or two 18-point lines (24.55 each), the
+  // large card's "with" line (one more), and the 5 gap; a subtitle line takes 17.73.
+  const props = { heroTag: 'card', imageUrl: picture, onTap: jest.fn(), ...texts };
+  const large = <TevCardLarge {...props} secondLine="with Ana" />;
+  const medium = <TevCardMedium {...props} />;
+  const extraLarge = <TevCardExtraLarge {...props} subtitleMaxLines={2} />;
+  it.each([
+    ['large', 'a one-line title', large, 24.55 * 2 + 5, 2],
+    ['large', 'a two-line title', large, 24.55 * 3 + 5, 1],
+    ['medium', 'a one-line title', medium, 24.55 + 5, 2],
+    ['medium', 'a two-line title', medium, 24.55 * 2 + 5, 1],
+    ['extra-large', 'a two-line title', extraLarge, 27.28 * 2 + 5, 1],
+    ['large', 'texts that fill the box', large, 96, null],
+  ])('cuts the %s card subtitle to the lines that fit whole under %s', async (_kind, _case, card, aboveHeight, lines) => {
+    await render(card);
+    await fireEvent(screen.getByTestId('card-texts-card-above'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 154, height: aboveHeight } } });
+    if (lines === null) expect(screen.queryByTestId('card-subtitle-card')).toBeNull();
+    else expect(linesOf('card-subtitle-card')).toBe(lines);
+    expect(styleOf('card-texts-card').overflow).toBe('hidden');
+  });
+});
