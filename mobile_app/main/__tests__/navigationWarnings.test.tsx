@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { quietNonSerializableParamsWarning } from '../navigationWarnings';
 
 const Stack = createStackNavigator();
 
@@ -13,7 +12,8 @@ function Details({ route }: { route: { params: { experience: { timestamp: Date }
 
 it("drops the navigator's warning about a record's date in the params, and no other warning", async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  quietNonSerializableParamsWarning();
+  // A module of its own: the test set-up has already quieted the warning through the shared one.
+  jest.isolateModules(() => jest.requireActual<typeof import('../navigationWarnings')>('../navigationWarnings').quietNonSerializableParamsWarning());
   const experience = { id: 'calm', timestamp: new Date('2026-01-01T00:00:00Z') };
   await render(
     <NavigationContainer>
