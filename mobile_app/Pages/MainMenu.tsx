@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import HikingIcon from '../../assets/icons/hiking.svg';
@@ -16,7 +16,8 @@ import { TevColors } from '../Theming/TevColors';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { ScreenPreloaderContext, usePageNavigator, type ScreenPreloader } from '../Tools/PageNavigator';
+import { runWhenIdle } from '../Tools/runWhenIdle';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { useAppResume } from '../Tools/useAppResume';
@@ -71,6 +72,30 @@ const browseTypes: Partial<Record<NavPage, ExperienceModelType>> = {
   [NavPage.MasterClasses]: ExperienceModelType.masterclass,
 };
 
+/**
+ * The screens that work without the internet: the downloads and what a downloaded session opens (the
+ * players, the information, the background sounds, the conclusion and the reminder after it), the
+ * unguided timer, and the offline prompt. Their code is fetched once the menu is up, so that they
+ * still open when the network goes away later.
+ */
+const offlineScreens = [
+  TevScreens.MessagePage,
+  TevScreens.DownloadsPage,
+  TevScreens.MediaPage,
+  TevScreens.VideoPlayerPage,
+  TevScreens.InfoPage,
+  TevScreens.BackgroundSoundsPage,
+  TevScreens.ConclusionPage,
+  TevScreens.MeditationReminderPage,
+  TevScreens.UnguidedMeditationPage,
+  TevScreens.UnguidedMeditationStopwatchPage,
+];
+
+/** Fetches the offline screens' code, one screen per idle moment; a fetch that fails is tried again when the screen opens. */
+function preloadOfflineScreens(preload: ScreenPreloader): void {
+  for (const screen of offlineScreens) runWhenIdle(() => void preload(screen.pageName)?.catch(() => {}));
+}
+
 const barHeight = 93;
 const tabFadeMs = 260;
 
@@ -94,7 +119,10 @@ export function MainMenu({ route, navigation }: TevPageProps<MainMenuArgs>) {
   const contentLanguageService = useService(ContentLanguageService);
   const current = useLatest(currentNavPage);
   const startUp = useRef<MainMenuStartUp | null>(null);
+  const preload = useContext(ScreenPreloaderContext);
   useStartUpMark(StartUpMarks.mainMenu);
+
+  useEffect(() => preloadOfflineScreens(preload), [preload]);
 
   useEffect(() => {
     let shown = true;
