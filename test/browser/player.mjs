@@ -1,7 +1,8 @@
 // The audio player on the web build against the local backend, opened from the home screen's cards:
 // a guided session shows its controls, plays, is liked and downloaded (and still downloaded after a
-// reload), plays without a background sound, and ends on the conclusion screen; a music track goes
-// on to the next track at its end.
+// reload), plays without a background sound, and ends on the conclusion screen; gone offline, the
+// downloaded copy plays from the downloads, a streamed session says it cannot play and the timer
+// opens; a music track goes on to the next track at its end.
 import { writeDocuments } from '../../scripts/seed.mjs';
 import { createAccount, settle, signIn, translation } from './support.mjs';
 
@@ -64,6 +65,20 @@ async function showChrome(page) {
 }
 
 const elapsed = (page) => page.getByTestId('playback-elapsed').innerText();
+
+/** Closes the player and waits until it has gone. */
+async function closePlayer(page) {
+  await page.getByTestId('audio-player-close').click();
+  await page.getByTestId('audio-player-touch-area').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Opens the screen of the settings entry `menuKey` and waits until the screen of test id `screenId` is shown. */
+async function openFromSettings(page, menuKey, screenId) {
+  await page.getByTestId('main-menu-tab-settings').click();
+  await page.getByText(en(menuKey), { exact: true }).click();
+  await page.getByTestId(screenId).waitFor({ state: 'visible', timeout: 10_000 });
+  await settle(page);
+}
 
 /** Seeks by a press on the seek bar at `fraction` of its width. */
 async function seekTo(page, fraction) {
@@ -147,14 +162,10 @@ export const tests = [
       await showChrome(page);
       await page.getByTestId('download-start').click();
       await page.getByTestId('download-remove').waitFor({ state: 'visible', timeout: 20_000 });
-      await page.getByTestId('audio-player-close').click();
-      await page.getByTestId('audio-player-touch-area').waitFor({ state: 'detached', timeout: 10_000 });
+      await closePlayer(page);
 
       await page.context().setOffline(true);
-      await page.getByTestId('main-menu-tab-settings').click();
-      await page.getByText(en('settings_page.menus.downloads'), { exact: true }).click();
-      await page.getByTestId('downloads-list').waitFor({ state: 'visible', timeout: 10_000 });
-      await settle(page);
+      await openFromSettings(page, 'settings_page.menus.downloads', 'downloads-list');
       await t.screenshot(page, 'offline-downloads');
       await page.locator('[data-testid^="image-downloads_page_"]').first().click();
       await untilControls(page);
@@ -163,21 +174,16 @@ export const tests = [
       await page.waitForFunction((shown) => document.querySelector('[data-testid="playback-elapsed"]')?.textContent !== shown, first, { timeout: 10_000 });
       await t.screenshot(page, 'offline-player');
       await showChrome(page);
-      await page.getByTestId('audio-player-close').click();
-      await page.getByTestId('audio-player-touch-area').waitFor({ state: 'detached', timeout: 10_000 });
+      await closePlayer(page);
       await page.getByTestId('page-back').last().click();
       await page.getByTestId('downloads-page').waitFor({ state: 'detached', timeout: 10_000 });
 
       await page.getByTestId('main-menu-tab-home').click();
       await openSession(page, 'Open sky');
       await page.getByTestId('audio-player-load-error').waitFor({ state: 'visible', timeout: 20_000 });
-      await page.getByTestId('audio-player-close').click();
-      await page.getByTestId('audio-player-touch-area').waitFor({ state: 'detached', timeout: 10_000 });
+      await closePlayer(page);
 
-      await page.getByTestId('main-menu-tab-settings').click();
-      await page.getByText(en('settings_page.menus.unguided_meditation'), { exact: true }).click();
-      await page.getByTestId('unguided-meditation-page').waitFor({ state: 'visible', timeout: 10_000 });
-      await settle(page);
+      await openFromSettings(page, 'settings_page.menus.unguided_meditation', 'unguided-meditation-page');
       await t.screenshot(page, 'offline-timer');
       await page.getByTestId('page-back').last().click();
       await page.getByTestId('unguided-meditation-page').waitFor({ state: 'detached', timeout: 10_000 });
