@@ -12,6 +12,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // A require cycle leaves one of its modules half-loaded while the other runs. Packages are not
+    // followed: their modules are theirs to order.
+    files: ['mobile_app/**', 'general/**'],
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['**/__tests__/**', '**/__integration__/**', 'test/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

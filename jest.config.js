@@ -22,6 +22,9 @@ const babelJestOptions = withDynamicImport(expoPreset.transform)[babelJestKey][1
 // The device adapters run once on each phone platform, where `X.native.ts` (and `X.ios.ts`,
 // `X.android.ts`) win as they do in the app's bundles. Their tests are `*.native.test.ts` (both
 // platforms), `*.ios.test.ts` and `*.android.test.ts`, beside the other tests of `Platform/`.
+// A test in which React warns about act() fails (test/jest/failOnActWarnings.js).
+const failOnActWarnings = '<rootDir>/test/jest/failOnActWarnings.js';
+
 const phoneTests = (platform) => `<rootDir>/mobile_app/Platform/__tests__/*.@(native|${platform}).test.ts?(x)`;
 const phoneProject = (platform) => ({
   displayName: `phone-${platform}`,
@@ -29,6 +32,7 @@ const phoneProject = (platform) => ({
   testMatch: [phoneTests(platform)],
   transform: withDynamicImport(require(`jest-expo/${platform}/jest-preset`).transform),
   setupFiles: [...require(`jest-expo/${platform}/jest-preset`).setupFiles, '<rootDir>/test/jest/setupPhone.js'],
+  setupFilesAfterEnv: [failOnActWarnings],
 });
 
 module.exports = {
@@ -48,6 +52,7 @@ module.exports = {
       },
       resolver: '<rootDir>/test/jest/appResolver.js',
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/test/jest/setupUi.js'],
+      setupFilesAfterEnv: [failOnActWarnings],
     },
     phoneProject('ios'),
     phoneProject('android'),
@@ -71,7 +76,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
       moduleNameMapper: { '\\.(mp3|mp4|jpe?g|png|gif)$': '<rootDir>/test/jest/mocks/bundledAsset.js', '\\.svg$': '<rootDir>/test/jest/mocks/svgAsset.js' },
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
-      setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js', failOnActWarnings],
     },
     // Scratch projects and temporary files (.tmp/) hold copies of package.json that are no modules of ours.
   ].map((project) => ({ modulePathIgnorePatterns: ['<rootDir>/.tmp/'], ...project })),

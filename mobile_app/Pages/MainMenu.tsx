@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import HikingIcon from '../../assets/icons/hiking.svg';
@@ -8,7 +8,6 @@ import MoreIcon from '../../assets/icons/more.svg';
 import MusicIcon from '../../assets/icons/music.svg';
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { nativeDriver } from '../Platform/AnimationDriver';
 import { BackdropBlur } from '../Platform/BackdropBlur';
 import { AnalyticsService } from '../Services/AnalyticsService';
 import { MainMenuService } from '../Services/MainMenuService';
@@ -17,10 +16,12 @@ import { TevColors } from '../Theming/TevColors';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { ScreenPreloaderContext, usePageNavigator, type ScreenPreloader } from '../Tools/PageNavigator';
+import { runWhenIdle } from '../Tools/runWhenIdle';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { useAppResume } from '../Tools/useAppResume';
+import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useDelayedStart } from '../UI/useDelayedStart';
@@ -71,6 +72,30 @@ const browseTypes: Partial<Record<NavPage, ExperienceModelType>> = {
   [NavPage.MasterClasses]: ExperienceModelType.masterclass,
 };
 
+/**
+ * The screens that work without the internet: the downloads and what a downloaded session opens (the
+ * players, the information, the background sounds, the conclusion and the reminder after it), the
+ * unguided timer, and the offline prompt. Their code is fetched once the menu is up, so that they
+ * still open when the network goes away later.
+ */
+const offlineScreens = [
+  TevScreens.MessagePage,
+  TevScreens.DownloadsPage,
+  TevScreens.MediaPage,
+  TevScreens.VideoPlayerPage,
+  TevScreens.InfoPage,
+  TevScreens.BackgroundSoundsPage,
+  TevScreens.ConclusionPage,
+  TevScreens.MeditationReminderPage,
+  TevScreens.UnguidedMeditationPage,
+  TevScreens.UnguidedMeditationStopwatchPage,
+];
+
+/** Fetches the offline screens' code, one screen per idle moment; a fetch that fails is tried again when the screen opens. */
+function preloadOfflineScreens(preload: ScreenPreloader): void {
+  for (const screen of offlineScreens) runWhenIdle(() => void preload(screen.pageName)?.catch(() => {}));
+}
+
 const barHeight = 93;
 const tabFadeMs = 260;
 
@@ -85,7 +110,8 @@ function sendTabToAnalytics(page: NavPage): void {
  */
 export function MainMenu({ route, navigation }: TevPageProps<MainMenuArgs>) {
   const openedAtEndOfOnboarding = route.params?.openedAtEndOfOnboarding ?? false;
-  const [currentNavPage, setCurrentNavPage] = useState(NavPage.Home);
+  // Each change of tab is a new visit, whose screen is made afresh and cross-fades in over the last one.
+  const [{ page: currentNavPage, visit }, setCurrentTab] = useState({ page: NavPage.Home, visit: 0 });
   // A new interface language: the bar and the current tab are built again in it.
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const navigator = usePageNavigator();
@@ -93,7 +119,10 @@ export function MainMenu({ route, navigation }: TevPageProps<MainMenuArgs>) {
   const contentLanguageService = useService(ContentLanguageService);
   const current = useLatest(currentNavPage);
   const startUp = useRef<MainMenuStartUp | null>(null);
+  const preload = useContext(ScreenPreloaderContext);
   useStartUpMark(StartUpMarks.mainMenu);
+
+  useEffect(() => preloadOfflineScreens(preload), [preload]);
 
   useEffect(() => {
     let shown = true;
@@ -128,14 +157,21 @@ export function MainMenu({ route, navigation }: TevPageProps<MainMenuArgs>) {
 
   const updateNavPage = (page: NavPage) => {
     if (page === currentNavPage) return rebuild();
-    setCurrentNavPage(page);
+    setCurrentTab((tab) => ({ page, visit: tab.visit + 1 }));
     sendTabToAnalytics(page);
   };
 
   return (
     <TevBackgroundVideoMixin>
       <View style={styles.screen} testID="main-menu">
-        <TabFade key={currentNavPage}>{getBody(currentNavPage, rebuild)}</TabFade>
+        <TevLoadingAnimatedSwitcher
+          isLoading={false}
+          contentKey={String(visit)}
+          contentBuilder={() => getBody(currentNavPage, rebuild)}
+          duration={tabFadeMs}
+          alignment="topLeft"
+          fit="expand"
+        />
         <TevBottomNavBar current={currentNavPage} onTap={updateNavPage} />
       </View>
     </TevBackgroundVideoMixin>
@@ -151,17 +187,6 @@ function getBody(page: NavPage, rebuildMenu: () => void): ReactNode {
   if (page === NavPage.Settings) return <SettingsPage onInterfaceLanguageChange={rebuildMenu} />;
   const type = browseTypes[page]!;
   return <BrowsePage key={String(type)} type={type} />;
-}
-
-/** A new tab's screen fades in over the old one's place. */
-function TabFade({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: tabFadeMs, useNativeDriver: nativeDriver });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return <Animated.View style={[styles.tab, { opacity }]}>{children}</Animated.View>;
 }
 
 /**
@@ -227,7 +252,6 @@ function NavButton({ page, selected, onTap }: { page: NavPage; selected: boolean
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   barBox: { position: 'absolute', left: 0, right: 0, bottom: 0, height: barHeight, overflow: 'hidden' },
   bar: { flex: 1 },
   pill: { position: 'absolute', left: 25, bottom: 12, height: 68, borderRadius: 18, overflow: 'hidden', backgroundColor: MainMenu.backgroundColor },

@@ -1,11 +1,6 @@
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioPlayer as ExpoAudioPlayer,
-  type AudioSource as ExpoAudioSource,
-  type AudioStatus,
-} from 'expo-audio';
+import { setAudioModeAsync, type AudioPlayer as ExpoAudioPlayer, type AudioSource as ExpoAudioSource, type AudioStatus } from 'expo-audio';
 
+import { createDeviceAudioPlayer } from './DeviceAudioPlayer';
 import { FileSystem } from './FileSystem';
 
 /** What a player plays: an address on the network, a file on the device, or a sound bundled with the app (`require`). */
@@ -95,7 +90,7 @@ export class AudioPlayer {
     if (attempt !== this.attempts) return;
     const expo = await expoSource(source);
     if (attempt !== this.attempts) return;
-    const player = createAudioPlayer(expo, { updateInterval: statusIntervalMs });
+    const player = createDeviceAudioPlayer(expo, { updateInterval: statusIntervalMs });
     player.loop = this.loop;
     player.volume = this.volume;
     this.player = player;
@@ -263,7 +258,7 @@ export class ShortSoundPlayer implements ShortSound {
 
   private load(): ExpoAudioPlayer {
     void ensureAudioMode();
-    const player = createAudioPlayer(this.asset);
+    const player = createDeviceAudioPlayer(this.asset);
     player.volume = this.volume;
     return player;
   }

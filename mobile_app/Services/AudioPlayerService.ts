@@ -290,7 +290,7 @@ export class AudioPlayerService extends ChangeNotifier {
 
   /**
    * Starts the element's track (from the downloaded copy when it has its media file), releasing
-   * whatever played before, and gives the caller its hold on the track. A guided track waits for
+   * the track loaded before, if any, and gives the caller its hold on the track. A guided track waits for
    * the saved background sound first. Fails when the track cannot be loaded: `loadError` then says
    * why, nothing plays, and nothing needs stopping.
    */
@@ -800,17 +800,19 @@ export class AudioPlayerService extends ChangeNotifier {
     await this._releaseTrack();
   }
 
-  /** Stops and frees the track's player (and, under a guided track, the background sound) and stops listening to it. */
+  /**
+   * Stops and frees the loaded track's player (and, under a guided track, the background sound) and
+   * stops listening to it. Without a loaded track the background player is left alone: a sound
+   * playing without a track (the unguided timer's, the picker's) is the next session's to handle.
+   */
   private async _releaseTrack(): Promise<void> {
     this._generation += 1;
     this._stopSecondsPlayedTimer();
-    const player = this._audioPlayer;
-    const wasGuided = !this._isMusic;
     this._cancelTrackSubscriptions();
-    await Promise.all([
-      player?.stop().then(() => player.release()),
-      wasGuided ? this.stopBackgroundSoundAudioPlayer() : undefined,
-    ]);
+    const player = this._audioPlayer;
+    if (player === null) return;
+    this._audioPlayer = null;
+    await Promise.all([player.stop().then(() => player.release()), this._isMusic ? undefined : this.stopBackgroundSoundAudioPlayer()]);
   }
 
   private _cancelTrackSubscriptions(): void {

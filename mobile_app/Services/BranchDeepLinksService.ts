@@ -3,7 +3,7 @@ import { reportUnawaited } from '../main/ErrorReporter';
 import { elementIdOf } from '../Models/NavigationPayload';
 import type { BranchSessionParams } from '../Platform/AnalyticsClientTypes';
 import { BranchClient } from '../Platform/BranchClient';
-import { ContentNavigationService } from './ContentNavigationService';
+import { PendingNavigation } from './PendingNavigation';
 
 /** Attribution links: each app opening's parameters, kept when a link was clicked. */
 export class BranchDeepLinksService {
@@ -22,7 +22,7 @@ export class BranchDeepLinksService {
   }
 
   static handleDeepLink(): Promise<void> {
-    return ContentNavigationService.deliverPending(ContentNavigationSource.DynamicLink, () => {
+    return PendingNavigation.deliverPending(ContentNavigationSource.DynamicLink, () => {
       const params = BranchDeepLinksService._params;
       BranchDeepLinksService._params = null;
       return params;

@@ -2,7 +2,7 @@ import { ContentService } from '../Data/ContentService';
 import { ContentNavigationSource } from '../Enums/ContentNavigationSource';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
 import { reportError, ErrorContexts, reportUnawaited } from '../main/ErrorReporter';
-import { readNavigationPayload, type NavigationData, type NavigationPayload } from '../Models/NavigationPayload';
+import type { NavigationPayload } from '../Models/NavigationPayload';
 import { DetailsPageRoute } from '../Pages/DetailsPageRoute';
 import { MediaPageRoute } from '../Pages/MediaPageRoute';
 import { tevPage, type TevPage } from '../Pages/TevBasePage';
@@ -11,6 +11,7 @@ import { AnalyticsService } from './AnalyticsService';
 import { BranchDeepLinksService } from './BranchDeepLinksService';
 import { BranchService } from './BranchService';
 import { DynamicLinkService } from './DynamicLinkService';
+import { PendingNavigation } from './PendingNavigation';
 import { PushNotificationService } from './PushNotificationService';
 import type { UserService } from './UserService';
 
@@ -42,7 +43,6 @@ export class ContentNavigationService {
   /** Set while onboarding runs: a changed transition state is only stored then. */
   static onboardingLock = false;
 
-  private static _transitionState = ContentNavigationTransition.Pending;
   private static _userService: UserService | null = null;
   private static _startedInitializing = false;
   private static _isCurrentlyOnUnguidedMeditationPage = false;
@@ -50,7 +50,7 @@ export class ContentNavigationService {
   static navigator: () => ContentNavigator | null = () => null;
 
   static get transitionState(): ContentNavigationTransition {
-    return ContentNavigationService._transitionState;
+    return PendingNavigation.transitionState;
   }
 
   static get userService(): UserService | null {
@@ -98,7 +98,7 @@ export class ContentNavigationService {
    * screen closes.
    */
   static async updateTransitionState(state: ContentNavigationTransition): Promise<void> {
-    ContentNavigationService._transitionState = state;
+    PendingNavigation.transitionState = state;
     if (ContentNavigationService.onboardingLock) return;
     // A handler that fails (a payload value that is not text, a fetch that throws) opens nothing and
     // goes to the error log; the screen that set the state goes on.
@@ -107,17 +107,6 @@ export class ContentNavigationService {
       PushNotificationService.handlePushNotification().catch(reportUnawaited('handlePushNotification')),
       BranchDeepLinksService.handleDeepLink().catch(reportUnawaited('handleDeepLink')),
     ]);
-  }
-
-  /**
-   * The pending handler every source runs: nothing while `Pending` (the payload waits); otherwise the
-   * slot is emptied by `take` before anything is read, so a payload is delivered at most once.
-   */
-  static async deliverPending(source: ContentNavigationSource, take: () => NavigationData | null): Promise<void> {
-    if (ContentNavigationService._transitionState === ContentNavigationTransition.Pending) return;
-    const data = take();
-    if (data === null) return;
-    await ContentNavigationService.navigate(source, readNavigationPayload(data));
   }
 
   /** Opens at most one screen for a payload: the first rule that holds decides. */
@@ -240,7 +229,7 @@ export class ContentNavigationService {
    * Completes when the pushed screen is closed.
    */
   private static async _navigateToPage(page: TevPage<object>): Promise<void> {
-    const state = ContentNavigationService._transitionState;
+    const state = PendingNavigation.transitionState;
     if (state === ContentNavigationTransition.Pending) return;
     const navigator = ContentNavigationService.navigator();
     if (navigator === null) return;
@@ -248,3 +237,6 @@ export class ContentNavigationService {
     await navigator.pushAndWaitUntilClosed(page);
   }
 }
+
+// The sources deliver through `PendingNavigation`; what they deliver opens here.
+PendingNavigation.navigate = (source, payload) => ContentNavigationService.navigate(source, payload);

@@ -5,7 +5,7 @@ import { elementIdOf, type NavigationData } from '../Models/NavigationPayload';
 import { IncomingLinks } from '../Platform/IncomingLinks';
 import { isOnDomain, parseLinkAddress, type LinkAddress } from '../Tools/LinkAddress';
 import { markStartUpStep, StartUpMarks } from '../Tools/StartUpMarks';
-import { ContentNavigationService } from './ContentNavigationService';
+import { PendingNavigation } from './PendingNavigation';
 
 /** How long after start-up the link that opened the app is looked at. */
 const initialLinkDelayMs = 2000;
@@ -56,7 +56,7 @@ export class DynamicLinkService {
 
   /** Delivers the pending link once the router allows; its query is the payload. */
   static handleDynamicLink(): Promise<void> {
-    return ContentNavigationService.deliverPending(ContentNavigationSource.DynamicLink, () => {
+    return PendingNavigation.deliverPending(ContentNavigationSource.DynamicLink, () => {
       const link = DynamicLinkService._dynamicLink;
       DynamicLinkService._dynamicLink = null;
       return link === null ? null : DynamicLinkService._payloadOf(link);

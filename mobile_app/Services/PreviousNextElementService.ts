@@ -1,5 +1,4 @@
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
-import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import { ExperienceElementModelType } from '../../general/src/models/enums/ExperienceElementModelType';
 import { ContentService } from '../Data/ContentService';
 import type { HistoryService } from './HistoryService';
@@ -21,7 +20,6 @@ export interface NeighbourContext {
 export type RandomSource = () => number;
 
 interface ElementList {
-  readonly experience: ExperienceModel;
   /** The elements in their own order (course or playlist). */
   readonly sorted: ExperienceElementModel[];
   /** The current element as the list holds it. */
@@ -57,7 +55,10 @@ export class PreviousNextElementService {
       random = Math.random,
     }: { context?: NeighbourContext | null; isPlaylist?: boolean; skipIntro?: boolean; random?: RandomSource } = {},
   ): Promise<ExperienceElementModel | null> {
-    if (experienceElement === null || context === null) return null;
+    if (experienceElement === null || context === null || !experienceElement.experienceID) return null;
+    // Course progression needs the course itself; the previous element does not.
+    const experience = await ContentService.fetchExperience(experienceElement.experienceID);
+    if (experience === null) return null;
     const list = await PreviousNextElementService._elementList(audioPlayerService, context, experienceElement, isPlaylist, random);
     if (list === null) return null;
     const { order, index, sorted, current } = list;
@@ -75,7 +76,7 @@ export class PreviousNextElementService {
     if (isPlaylist || current.type === ExperienceElementModelType.extra) return candidate;
 
     if (!userId) return null;
-    const highestOpen = await context.historyService.getMaxUnlockedExperienceElementIndex(userId, list.experience, sorted, true);
+    const highestOpen = await context.historyService.getMaxUnlockedExperienceElementIndex(userId, experience, sorted, true);
     return highestOpen < (candidate.indexInExperience ?? Infinity) ? null : candidate;
   }
 
@@ -99,7 +100,7 @@ export class PreviousNextElementService {
   }
 
   /**
-   * The list the lookups walk, with the current element's place in it; null when the course or its
+   * The list the lookups walk, with the current element's place in it; null when the course's
    * elements are gone, or the current element is not in the shuffled order. The first lookup after
    * shuffle was switched on makes the shuffled order and stores it; lookups running at the same time
    * find it stored (nothing is awaited between the check and the store).
@@ -112,8 +113,6 @@ export class PreviousNextElementService {
     random: RandomSource,
   ): Promise<ElementList | null> {
     if (!element.experienceID) return null;
-    const experience = await ContentService.fetchExperience(element.experienceID);
-    if (experience === null) return null;
     const { playlistService } = context;
     const playlistId = playlistService.idPlaylist;
     let elements: ExperienceElementModel[];
@@ -135,13 +134,13 @@ export class PreviousNextElementService {
     const sorted = PreviousNextElementService._sortedByPlace(elements, place);
     const placeIndex = sorted.findIndex((candidate) => place(candidate) === place(current));
 
-    if (!shuffle.shuffleModeOn) return placeIndex === -1 ? null : { experience, sorted, current, index: placeIndex, order: sorted };
+    if (!shuffle.shuffleModeOn) return placeIndex === -1 ? null : { sorted, current, index: placeIndex, order: sorted };
 
     shuffle.elementsShuffled ??= PreviousNextElementService._shuffleElements(placeIndex, sorted, place, random);
     const order = shuffle.elementsShuffled;
     const index = order.findIndex((candidate) => candidate.id === current.id);
     if (placeIndex === -1 || index === -1) return null;
-    return { experience, sorted, current, index, order };
+    return { sorted, current, index, order };
   }
 
   /**

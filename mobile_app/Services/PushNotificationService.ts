@@ -4,7 +4,7 @@ import { elementIdOf, type NavigationData } from '../Models/NavigationPayload';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { Messaging } from '../Platform/Messaging';
 import type { PushMessage } from '../Platform/MessagingTypes';
-import { ContentNavigationService } from './ContentNavigationService';
+import { PendingNavigation } from './PendingNavigation';
 import type { UserService } from './UserService';
 
 /** How long start-up waits for the token on Android; a later token is saved when it comes. */
@@ -53,7 +53,7 @@ export class PushNotificationService {
 
   /** Delivers the pending opened message once the router allows. */
   static handlePushNotification(): Promise<void> {
-    return ContentNavigationService.deliverPending(ContentNavigationSource.PushNotification, () => {
+    return PendingNavigation.deliverPending(ContentNavigationSource.PushNotification, () => {
       const message = PushNotificationService._pushNotification;
       PushNotificationService._pushNotification = null;
       return message === null ? null : payloadOf(message);

@@ -82,6 +82,14 @@ export function pageRouteOptions({ route }: { route: { params?: object } }): Sta
     gestureEnabled: false,
     cardOverlayEnabled: false,
     cardShadowEnabled: false,
-    ...(settings.opaque ? {} : { cardStyle: { backgroundColor: 'transparent' }, detachPreviousScreen: false }),
+    cardStyle: settings.opaque ? screenBox : { ...screenBox, backgroundColor: 'transparent' },
+    ...(settings.opaque ? {} : { detachPreviousScreen: false }),
   };
 }
+
+/**
+ * Every screen is as tall as the window and scrolls inside itself, as on a phone. In a browser the
+ * stack would otherwise let the focused screen grow with its content and leave the scrolling to the
+ * page, which the app's page never does: the screens' own scroll views would have nothing to scroll.
+ */
+const screenBox = { flex: 1 } as const;

@@ -1,4 +1,9 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+
+/** What stands in a component's place when its code could not be loaded: `retry` loads it again and settles either way. */
+export interface LoadFailedProps {
+  retry(): Promise<void>;
+}
 
 /**
  * A component whose code is loaded the first time it is needed: its own chunk on the web, a module of
@@ -7,8 +12,9 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
  */
 export interface OnDemandComponent<Props extends object> {
   /**
-   * Draws the loaded component; until its code has arrived it draws nothing. A load that fails is
-   * thrown to the nearest error boundary.
+   * Draws the loaded component; until its code has arrived it draws nothing. A load that fails shows
+   * the failure view, whose retry loads again; without one, the failure is thrown to the nearest
+   * error boundary.
    */
   readonly Component: ComponentType<Props>;
   /** Null when the code is there, otherwise the load (started by this call when none runs). */
@@ -17,8 +23,11 @@ export interface OnDemandComponent<Props extends object> {
   load(): Promise<ComponentType<Props>>;
 }
 
-/** `load` is called once; after a failed load the next `preload` or showing loads again. */
-export function onDemandComponent<Props extends object>(load: () => Promise<ComponentType<Props>>): OnDemandComponent<Props> {
+/** `load` is called once; after a failed load the next `preload`, showing or retry loads again. */
+export function onDemandComponent<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+  LoadFailed?: ComponentType<LoadFailedProps>,
+): OnDemandComponent<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
 
@@ -35,18 +44,30 @@ export function onDemandComponent<Props extends object>(load: () => Promise<Comp
 
   function OnDemand(props: Props) {
     const [state, setState] = useState<{ component?: ComponentType<Props>; error?: unknown }>(() => ({ component: loaded }));
+    const mounted = useRef(true);
     useEffect(() => {
-      if (state.component !== undefined) return;
-      let mounted = true;
-      start().then(
-        (component) => mounted && setState({ component }),
-        (error: unknown) => mounted && setState({ error }),
-      );
+      mounted.current = true;
       return () => {
-        mounted = false;
+        mounted.current = false;
       };
-    }, [state.component]);
-    if (state.error !== undefined) throw state.error;
+    }, []);
+
+    const show = (): Promise<void> =>
+      start().then(
+        (component) => void (mounted.current && setState({ component })),
+        (error: unknown) => void (mounted.current && setState({ error })),
+      );
+
+    useEffect(() => {
+      if (state.component === undefined && state.error === undefined) void show();
+      // Once, when first shown: a retry asks again itself.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    if (state.error !== undefined) {
+      if (LoadFailed === undefined) throw state.error;
+      return createElement(LoadFailed, { retry: show });
+    }
     return state.component === undefined ? null : createElement(state.component, props);
   }
 

@@ -10,6 +10,8 @@ interface Props {
   isLoading: boolean;
   /** Builds the content; called on every build while not loading (always, in stacked mode). */
   contentBuilder: () => ReactNode;
+  /** Names the content: content under a new key cross-fades in over the old (normal mode). */
+  contentKey?: string;
   /** Milliseconds of the cross-fade (normal mode). */
   duration: number;
   loadingIndicator?: ReactNode;
@@ -32,10 +34,8 @@ export function TevStandardLoadingView() {
   );
 }
 
-type ViewKey = 'loading' | 'content';
-
 interface Outgoing {
-  readonly key: ViewKey;
+  readonly key: string;
   readonly view: ReactNode;
   readonly opacity: Animated.Value;
 }
@@ -51,6 +51,7 @@ const placement: Record<SwitcherAlignment, ViewStyle> = {
 export function TevLoadingAnimatedSwitcher({
   isLoading,
   contentBuilder,
+  contentKey = '',
   duration,
   loadingIndicator = <TevStandardLoadingView />,
   alignment = 'topLeft',
@@ -59,12 +60,16 @@ export function TevLoadingAnimatedSwitcher({
 }: Props) {
   if (stacked) return <StackedSwitcher isLoading={isLoading} content={contentBuilder()} loadingIndicator={loadingIndicator} fit={fit} />;
 
-  const key: ViewKey = isLoading ? 'loading' : 'content';
+  const key = isLoading ? 'loading' : `content:${contentKey}`;
   const view = isLoading ? loadingIndicator : contentBuilder();
   return <CrossFade shownKey={key} view={view} duration={duration} alignment={alignment} fit={fit} />;
 }
 
-function CrossFade({ shownKey, view, duration, alignment, fit }: { shownKey: ViewKey; view: ReactNode; duration: number; alignment: SwitcherAlignment; fit: 'loose' | 'expand' }) {
+/**
+ * The shown view over the ones fading out. Every view keeps its place in one keyed list, so a view
+ * that starts to fade out keeps its state until it is gone.
+ */
+function CrossFade({ shownKey, view, duration, alignment, fit }: { shownKey: string; view: ReactNode; duration: number; alignment: SwitcherAlignment; fit: 'loose' | 'expand' }) {
   const [shown, setShown] = useState(() => ({ key: shownKey, opacity: new Animated.Value(1) }));
   const [outgoing, setOutgoing] = useState<readonly Outgoing[]>([]);
   // The view as last shown, which is what fades out when the switcher switches.
@@ -92,18 +97,20 @@ function CrossFade({ shownKey, view, duration, alignment, fit }: { shownKey: Vie
   return (
     // The switcher's own boxes take no touches: what lies under them where the view draws nothing gets them.
     <View style={expand ? styles.expand : styles.loose} pointerEvents="box-none">
-      <Animated.View style={[expand && StyleSheet.absoluteFill, { opacity: shown.opacity }]} pointerEvents="box-none">
-        {view}
-      </Animated.View>
-      {outgoing.map((each) => (
-        <Animated.View
-          key={each.key}
-          pointerEvents="none"
-          style={[styles.outgoing, expand ? StyleSheet.absoluteFill : placement[alignment], { opacity: each.opacity }]}
-        >
-          {each.view}
-        </Animated.View>
-      ))}
+      {[
+        ...outgoing.map((each) => (
+          <Animated.View
+            key={each.key}
+            pointerEvents="none"
+            style={[styles.outgoing, expand ? StyleSheet.absoluteFill : placement[alignment], { opacity: each.opacity }]}
+          >
+            {each.view}
+          </Animated.View>
+        )),
+        <Animated.View key={shown.key} style={[expand && StyleSheet.absoluteFill, { opacity: shown.opacity }]} pointerEvents="box-none">
+          {view}
+        </Animated.View>,
+      ]}
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { appScreens, preloadScreen } from './appScreens';
 import { ContentNavigationService } from '../Services/ContentNavigationService';
 import { StartUpHandOverContext } from '../Pages/StartUpContinuation';
 import { rootNavigationRef, rootContentNavigator, setRootScreenPreloader } from './rootNavigation';
+import { quietNonSerializableParamsWarning } from './navigationWarnings';
 import { rootServices } from './rootServices';
 
 export const appTitle = 'Tervani';
@@ -24,6 +25,7 @@ export const appTitle = 'Tervani';
 const Stack = createStackNavigator();
 
 setRootScreenPreloader(preloadScreen);
+quietNonSerializableParamsWarning();
 // Links and opened notifications open their screens on the root navigator.
 ContentNavigationService.navigator = rootContentNavigator;
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ScreenOfflineNotice } from '../Pages/ScreenOfflineNotice';
 import type { TevBasePage, TevPageProps, TevScreenRef } from '../Pages/TevBasePage';
 import { TevScreens } from '../Pages/TevScreens';
 import { WelcomePage } from '../Pages/WelcomePage';
@@ -21,9 +22,12 @@ function registered<P extends object>(screen: TevScreenRef<P>, component: TevBas
   return { name: screen.pageName, component, preload: () => null, load: async () => component };
 }
 
-/** A screen whose code is loaded when it is first opened (or preloaded), under the name its reference opens. */
+/**
+ * A screen whose code is loaded when it is first opened (or preloaded), under the name its reference
+ * opens. When its code cannot be fetched, the screen shows the offline notice, whose retry fetches it again.
+ */
 function onDemand<P extends object>(screen: TevScreenRef<P>, load: () => Promise<TevBasePage<P>>): AppScreen {
-  const page = onDemandComponent<TevPageProps<P>>(load);
+  const page = onDemandComponent<TevPageProps<P>>(load, ScreenOfflineNotice);
   return { name: screen.pageName, component: page.Component, preload: page.preload, load: page.load as AppScreen['load'] };
 }
 

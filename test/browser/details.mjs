@@ -30,6 +30,36 @@ async function untilShown(page, testId) {
   );
 }
 
+/**
+ * Scrolls the content screen on top as a person does, with the wheel and then PageDown after a click
+ * on its title (`titleId`), until the element of test id `targetId` is on screen.
+ */
+async function scrollByHand(page, titleId, targetId) {
+  const target = page.getByTestId(targetId).last();
+  const scrolled = () =>
+    target.evaluate((node) => {
+      for (let each = node.parentElement; each !== null; each = each.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(each).overflowY)) return each.scrollTop;
+      }
+      return 0;
+    });
+  const onScreen = () => target.evaluate((node) => node.getBoundingClientRect().top < window.innerHeight - 40);
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 300);
+  await page.waitForTimeout(300);
+  const byWheel = await scrolled();
+  if (byWheel <= 0) throw new Error('The wheel does not scroll the screen');
+  await page.getByTestId(titleId).last().click();
+  await page.keyboard.press('PageDown');
+  await page.waitForTimeout(600);
+  if ((await scrolled()) <= byWheel) throw new Error('PageDown does not scroll the screen');
+  for (let turn = 0; turn < 10 && !(await onScreen()); turn += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
+  }
+  if (!(await onScreen())) throw new Error(`${targetId} cannot be scrolled to`);
+}
+
 /** Closes the content screen on top with its back button and waits until it has gone. */
 async function closeContentScreen(page, testId) {
   const before = await page.getByTestId(testId).count();
@@ -65,7 +95,7 @@ export const tests = [
         if ((await drawnOpacity(page, `element-card-${open}`)) !== 1) throw new Error(`${open} is dimmed`);
       }
       if ((await drawnOpacity(page, 'element-card-experience_page_standard_3')) !== 0.5) throw new Error('The locked session is not dimmed');
-      await page.getByTestId('details-experience-section').evaluate((node) => node.scrollIntoView());
+      await scrollByHand(page, 'details-name', 'element-card-experience_page_extra_0');
       await settle(page);
       await t.screenshot(page, 'details-course');
 
@@ -106,7 +136,7 @@ export const tests = [
       if ((await page.getByTestId('guide-name').innerText()) !== 'Ana Lumen') throw new Error("Another guide's screen opened");
       await t.expectText(page, en('guide_page.guided_meditations_title'));
       await t.expectText(page, en('guide_page.lives_title'));
-      await page.getByTestId('guide-block-meditations').scrollIntoViewIfNeeded();
+      await scrollByHand(page, 'guide-name', 'guide-block-meditations');
       await settle(page);
       await t.screenshot(page, 'guide');
 
@@ -139,7 +169,7 @@ export const tests = [
       await t.expectText(page, en('playlist_page.page_title'));
       await t.expectText(page, 'Slow night');
       await t.expectText(page, 'with Lia Sonora');
-      await page.getByTestId('playlist-section').evaluate((node) => node.scrollIntoView());
+      await scrollByHand(page, 'details-name', 'playlist-section');
       await settle(page);
       await t.screenshot(page, 'details-playlist');
 

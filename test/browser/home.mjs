@@ -10,8 +10,9 @@ const pt = (key) => translation('pt_BR', key);
 
 const tabs = ['home', 'meditations', 'musics', 'masterclasses', 'settings'];
 
-/** The home screen is there with its header and sections. */
+/** The home screen is there with its header and sections (alone: a home screen fading out with its tab is gone). */
 async function untilHome(page) {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-header"]').length === 1, undefined, { timeout: 20_000 });
   await page.getByTestId('home-header').waitFor({ state: 'visible', timeout: 20_000 });
   await page.getByTestId('home-section-daily').waitFor({ state: 'visible', timeout: 20_000 });
 }

@@ -1,9 +1,10 @@
 // The audio player on the web build against the local backend, opened from the home screen's cards:
 // a guided session shows its controls, plays, is liked and downloaded (and still downloaded after a
-// reload), plays without a background sound, and ends on the conclusion screen; a music track goes
-// on to the next track at its end.
+// reload), plays without a background sound, and ends on the conclusion screen; gone offline, the
+// downloaded copy plays from the downloads, a streamed session says it cannot play and the timer
+// opens; a music track goes on to the next track at its end.
 import { writeDocuments } from '../../scripts/seed.mjs';
-import { createAccount, expectSnackBarClearOf, signIn, translation } from './support.mjs';
+import { createAccount, expectSnackBarClearOf, settle, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -64,6 +65,20 @@ async function showChrome(page) {
 }
 
 const elapsed = (page) => page.getByTestId('playback-elapsed').innerText();
+
+/** Closes the player and waits until it has gone. */
+async function closePlayer(page) {
+  await page.getByTestId('audio-player-close').click();
+  await page.getByTestId('audio-player-touch-area').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Opens the screen of the settings entry `menuKey` and waits until the screen of test id `screenId` is shown. */
+async function openFromSettings(page, menuKey, screenId) {
+  await page.getByTestId('main-menu-tab-settings').click();
+  await page.getByText(en(menuKey), { exact: true }).click();
+  await page.getByTestId(screenId).waitFor({ state: 'visible', timeout: 10_000 });
+  await settle(page);
+}
 
 /** Seeks by a press on the seek bar at `fraction` of its width. */
 async function seekTo(page, fraction) {
@@ -131,6 +146,65 @@ export const tests = [
       await openSession(page, session);
       await page.getByTestId('download-remove').waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForSelector('[data-testid="like-button"][aria-selected="true"]', { timeout: 10_000 });
+    },
+  },
+  {
+    name: 'gone offline after the start: the downloads open from settings and the copy plays; a streamed session says it cannot play; the timer opens; a screen never fetched shows the offline notice until the network is back',
+    // Offline, the database's and the media's failed requests show in the console.
+    allowErrors: true,
+    async run(t) {
+      const account = await createAccount('offline-player');
+      // A liked track, streamed from the home screen's favourites once offline.
+      await writeDocuments([
+        { path: `users/${account.uid}/likedExperienceElements/music-calm-tones-1`, data: { timestamp: new Date(), experienceType: 2 } },
+      ]);
+      const page = await signIn(t, account);
+      const pageErrors = [];
+      page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+      await openSession(page, 'Morning breath');
+      await untilControls(page);
+      await showChrome(page);
+      await page.getByTestId('download-start').click();
+      await page.getByTestId('download-remove').waitFor({ state: 'visible', timeout: 20_000 });
+      await closePlayer(page);
+
+      await page.context().setOffline(true);
+      await openFromSettings(page, 'settings_page.menus.downloads', 'downloads-list');
+      await t.screenshot(page, 'offline-downloads');
+      await page.locator('[data-testid^="image-downloads_page_"]').first().click();
+      await untilControls(page);
+      await untilTitle(page, 'Morning breath');
+      const first = await elapsed(page);
+      await page.waitForFunction((shown) => document.querySelector('[data-testid="playback-elapsed"]')?.textContent !== shown, first, { timeout: 10_000 });
+      await t.screenshot(page, 'offline-player');
+      await showChrome(page);
+      await closePlayer(page);
+      await page.getByTestId('page-back').last().click();
+      await page.getByTestId('downloads-page').waitFor({ state: 'detached', timeout: 10_000 });
+
+      await page.getByTestId('main-menu-tab-home').click();
+      await openSession(page, 'Open sky');
+      await page.getByTestId('audio-player-load-error').waitFor({ state: 'visible', timeout: 20_000 });
+      await closePlayer(page);
+
+      await openFromSettings(page, 'settings_page.menus.unguided_meditation', 'unguided-meditation-page');
+      await t.screenshot(page, 'offline-timer');
+      await page.getByTestId('page-back').last().click();
+      await page.getByTestId('unguided-meditation-page').waitFor({ state: 'detached', timeout: 10_000 });
+
+      // A screen whose code was never fetched: the offline notice, and its retry once the network is back.
+      await page.getByText(en('settings_page.menus.about'), { exact: true }).click();
+      await page.getByTestId('screen-offline-notice').waitFor({ state: 'visible', timeout: 10_000 });
+      await t.expectText(page, en('offline_prompt.screen_not_loaded'));
+      await settle(page);
+      await t.screenshot(page, 'offline-screen-notice');
+      await page.getByText(en('errors.try_again'), { exact: true }).click();
+      await page.getByTestId('screen-offline-notice').waitFor({ state: 'visible', timeout: 10_000 });
+      await page.context().setOffline(false);
+      await page.getByText(en('errors.try_again'), { exact: true }).click();
+      await t.expectText(page, en('about_page.page_subtitle'));
+      if (await page.getByTestId('app-error').count()) throw new Error('The app fell back to its error screen');
+      if (pageErrors.length > 0) throw new Error(`The page reported errors:\n${pageErrors.join('\n')}`);
     },
   },
   {

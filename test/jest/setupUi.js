@@ -16,14 +16,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('expo-video', () => require('./mocks/expoVideo'));
 jest.mock('expo-audio', () => require('./mocks/expoAudio'));
 
-// React Navigation warns about records, dates, callbacks and promises in route params because they
-// cannot be persisted or written into a URL. The app does neither: it keeps no navigation state and
-// links no screen to a URL, so such params are fine, and this one warning is left out of the output.
-const warn = console.warn;
-console.warn = (message, ...rest) => {
-  if (typeof message === 'string' && message.startsWith('Non-serializable values were found in the navigation state')) return;
-  warn(message, ...rest);
-};
+// The app's records travel as route params; the navigator's warning about them is left out here as
+// in the app (screens tested without the app's shell included).
+require('../../mobile_app/main/navigationWarnings').quietNonSerializableParamsWarning();
 // Metro's chunk prefetch (mobile_app/metro.d.ts): Jest has every module at hand already.
 globalThis.__prefetchImport = () => {};
 // The quote carousel runs on Reanimated, whose worklets need a native runtime: the package's own

@@ -107,11 +107,9 @@ const rowCount = () => screen.queryAllByTestId(/^grid_1_\d+-row-/).length;
 /** Scrolls to the list's end; without `scrolled` the list only reaches it, as a short list does at once. */
 const reachEnd = async (scrolled = true) => {
   const end = { contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 844 } };
-  await act(async () => {
-    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-    fireEvent(list(), 'contentSizeChange', 390, 2000);
-    fireEvent.scroll(list(), { nativeEvent: { ...end, contentOffset: { x: 0, y: scrolled ? 1200 : 0 } } });
-  });
+  await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  await fireEvent(list(), 'contentSizeChange', 390, 2000);
+  await fireEvent.scroll(list(), { nativeEvent: { ...end, contentOffset: { x: 0, y: scrolled ? 1200 : 0 } } });
 };
 const pullUp = () => reachEnd();
 const pullDown = () => act(async () => void list().props.refreshControl.props.onRefresh());

@@ -64,15 +64,32 @@ async function showDownloads() {
   );
 }
 
+/**
+ * Spies on an operation of the download store; the answer moves the clock on until the screen has
+ * called it, then waits inside act() for its result. The copies lie on the real file system, which
+ * answers outside the clock the test moves, so the screen's changes after it must be awaited here.
+ */
+function watchStore(operation: 'deleteExperienceElement' | 'deleteAllExperienceElements'): () => Promise<void> {
+  const spy = jest.spyOn(store, operation);
+  return () =>
+    act(async () => {
+      for (let step = 0; step < 100 && spy.mock.results.length === 0; step += 1) await jest.advanceTimersByTimeAsync(50);
+      await spy.mock.results[0]?.value;
+    });
+}
+
 const rowIds = () => screen.queryAllByTestId(/^download-row-/).map((row) => String(row.props.testID).replace('download-row-', ''));
 
 beforeEach(() => {
+  // The screen's snack bars, dialogs and the navigator's moves run on timers the tests move on.
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   documents = mkdtempSync(path.join(os.tmpdir(), 'downloads-page-'));
   jest.spyOn(ContentService, 'fetchExperienceElement').mockImplementation(async (id) => anElement({ multiLanguageName: { en: `Session ${id}`, pt_BR: `Sessão ${id}` } }, id));
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   rmSync(documents, { recursive: true, force: true });
   jest.restoreAllMocks();
 });
@@ -117,32 +134,31 @@ describe('the broom hints', () => {
     downloadFolder('session-1', 1);
     await showDownloads();
     const row = screen.getByTestId('download-row-session-1');
-    await act(async () => fireEvent(row, 'touchStart', { nativeEvent: { pageX: 200 } }));
-    await act(async () => fireEvent(row, 'touchMove', { nativeEvent: { pageX: 180 } }));
+    await fireEvent(row, 'touchStart', { nativeEvent: { pageX: 200 } });
+    await fireEvent(row, 'touchMove', { nativeEvent: { pageX: 180 } });
     expect(screen.queryByTestId(/^broom-.*-shown$/)).toBeNull();
-    await act(async () => fireEvent(row, 'touchMove', { nativeEvent: { pageX: 170 } }));
+    await fireEvent(row, 'touchMove', { nativeEvent: { pageX: 170 } });
     expect(screen.getByTestId('broom-right-shown')).toBeTruthy();
     expect(screen.getByTestId('broom-left')).toBeTruthy();
-    await act(async () => fireEvent(row, 'touchMove', { nativeEvent: { pageX: 240 } }));
+    await fireEvent(row, 'touchMove', { nativeEvent: { pageX: 240 } });
     expect(screen.getByTestId('broom-left-shown')).toBeTruthy();
-    await act(async () => fireEvent(row, 'touchEnd', { nativeEvent: { pageX: 240 } }));
+    await fireEvent(row, 'touchEnd', { nativeEvent: { pageX: 240 } });
     expect(screen.queryByTestId(/^broom-.*-shown$/)).toBeNull();
   });
 });
 
 /** Lays the row out as wide as the window (750) and swipes it `dx` points sideways, as the pan gesture reports it on release. */
 async function swipe(id: string, dx: number) {
-  const layout = (node: ReturnType<typeof screen.getByTestId> | null | undefined, x: number, width = 750) =>
-    node && fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 78 } } });
+  const layout = async (node: ReturnType<typeof screen.getByTestId> | null | undefined, x: number, width = 750) => {
+    if (node) await fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 78 } } });
+  };
   // The row's box, which also takes the pan gesture's reports.
   const pan = screen.getByTestId(`download-swipe-${id}`);
-  await act(async () => {
-    layout(pan, 0);
-    // Each action box ends with a marker whose place gives the box's width.
-    layout(screen.getByTestId(`download-left-action-${id}`).parent?.children[1] as never, 750);
-    layout(screen.getByTestId(`download-right-action-${id}`).parent?.children[1] as never, 0);
-  });
-  await act(async () => fireEvent(pan, 'gestureHandlerStateChange', { nativeEvent: { handlerTag: pan.props.handlerTag, oldState: 4, state: 5, translationX: dx, velocityX: 0 } }));
+  await layout(pan, 0);
+  // Each action box ends with a marker whose place gives the box's width.
+  await layout(screen.getByTestId(`download-left-action-${id}`).parent?.children[1] as never, 750);
+  await layout(screen.getByTestId(`download-right-action-${id}`).parent?.children[1] as never, 0);
+  await fireEvent(pan, 'gestureHandlerStateChange', { nativeEvent: { handlerTag: pan.props.handlerTag, oldState: 4, state: 5, translationX: dx, velocityX: 0 } });
 }
 
 describe('swiping a row away', () => {
@@ -150,7 +166,9 @@ describe('swiping a row away', () => {
     downloadFolder('session-1', 1);
     downloadFolder('session-2', 2);
     await showDownloads();
+    const deleted = watchStore('deleteExperienceElement');
     await swipe('session-1', -500);
+    await deleted();
     expect(await screen.findByText(t('downloads_page.snackbar_message.removed'))).toBeTruthy();
     expect(rowIds()).toEqual(['session-2']);
     expect(store.localExperienceElements.has('session-1')).toBe(false);
@@ -160,7 +178,9 @@ describe('swiping a row away', () => {
     downloadFolder('session-1', 1);
     await showDownloads();
     jest.spyOn(store, 'deleteExperienceElement').mockResolvedValue(false);
+    const deleted = watchStore('deleteExperienceElement');
     await swipe('session-1', 500);
+    await deleted();
     expect(await screen.findByText(t('downloads_page.snackbar_message.removed_error'))).toBeTruthy();
     expect(rowIds()).toEqual(['session-1']);
     expect(store.localExperienceElements.has('session-1')).toBe(true);
@@ -172,14 +192,16 @@ describe('clearing all', () => {
     downloadFolder('session-1', 1);
     downloadFolder('session-2', 2);
     await showDownloads();
-    await act(async () => fireEvent.press(screen.getByText(t('downloads_page.clear_all_button_title'))));
+    await fireEvent.press(screen.getByText(t('downloads_page.clear_all_button_title')));
     expect(await screen.findByText(t('downloads_page.clear_all_dialog.message'))).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText(t('downloads_page.clear_all_dialog.cancel_text'))));
+    await fireEvent.press(screen.getByText(t('downloads_page.clear_all_dialog.cancel_text')));
     await waitFor(() => expect(screen.queryByText(t('downloads_page.clear_all_dialog.message'))).toBeNull());
     expect(rowIds()).toEqual(['session-1', 'session-2']);
 
-    await act(async () => fireEvent.press(screen.getByText(t('downloads_page.clear_all_button_title'))));
-    await act(async () => fireEvent.press(await screen.findByText(t('downloads_page.clear_all_dialog.confirm_text'))));
+    const cleared = watchStore('deleteAllExperienceElements');
+    await fireEvent.press(screen.getByText(t('downloads_page.clear_all_button_title')));
+    await fireEvent.press(await screen.findByText(t('downloads_page.clear_all_dialog.confirm_text')));
+    await cleared();
     expect(await screen.findByText(t('downloads_page.snackbar_message.clear_all'))).toBeTruthy();
     expect(rowIds()).toEqual([]);
     expect(screen.getByText(t('downloads_page.empty_msg_1'))).toBeTruthy();

@@ -9,6 +9,7 @@ import { MainMenuService } from '../../Services/MainMenuService';
 import { UserService } from '../../Services/UserService';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { drawn } from '../../UI/__tests__/animationStyles';
 import { MainMenu } from '../MainMenu';
 
 const mounts: string[] = [];
@@ -43,6 +44,8 @@ jest.mock('../SettingsPage', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SettingsPage: () => <MockText testID="tab-settings">settings</MockText> };
 });
+// Animations run on the JavaScript side here, so the drawn values can be read as time passes.
+jest.mock('../../Platform/AnimationDriver', () => ({ nativeDriver: false }));
 jest.mock('../TevBackgroundVideoMixin', () => ({ TevBackgroundVideoMixin: ({ children }: { children: unknown }) => children }));
 
 const Stack = createStackNavigator();
@@ -108,6 +111,23 @@ describe('the tabs', () => {
     await tap('meditations');
     await tap('home');
     expect(mounts).toEqual(['home', 'browse-0', 'browse-2', 'browse-0', 'home']);
+  });
+
+  it('cross-fades from the old tab to the new one over 260 ms, the old screen kept as it was until it is gone', async () => {
+    /** The opacity of the layer that holds a tab's screen. */
+    const opacity = (testID: string) => {
+      let node = screen.getByTestId(testID).parent;
+      while (node !== null && drawn(node).opacity === 1 && node.parent !== null) node = node.parent;
+      return node === null ? 1 : drawn(node).opacity;
+    };
+    await tap('settings');
+    await act(async () => jest.advanceTimersByTime(130));
+    expect(opacity('tab-home')).toBeCloseTo(0.5, 1);
+    expect(opacity('tab-settings')).toBeCloseTo(0.5, 1);
+    await act(async () => jest.advanceTimersByTime(140));
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+    expect(opacity('tab-settings')).toBe(1);
+    expect(mounts).toEqual(['home']);
   });
 
   it.each([

@@ -70,16 +70,17 @@ async function showSearch() {
       <DialogHost />
     </ServiceProvider>,
   );
-  await act(async () => fireEvent.press(screen.getByTestId('open-search')));
+  await fireEvent.press(screen.getByTestId('open-search'));
+  // The navigator's move to the search screen, and the index's first answer.
+  await act(() => jest.advanceTimersByTimeAsync(500));
 }
 
 const lines = () => screen.queryAllByTestId(/^search-suggestion-/).map((line) => String(line.props.testID).replace('search-suggestion-', ''));
-const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('search-field'), text));
-const pick = async (path: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(`search-suggestion-${path}`)));
-};
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
+const pick = (path: string) => fireEvent.press(screen.getByTestId(`search-suggestion-${path}`));
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(AnalyticsService, 'logSearch').mockResolvedValue();
   jest.spyOn(AnalyticsService, 'logViewSearchResults').mockResolvedValue();
@@ -89,6 +90,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -183,7 +185,9 @@ describe('a pick', () => {
     arrange();
     await pick('experiences/calm');
     expect(await screen.findByText(t('search_page.unable_to_connect_error_msg'))).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('search-field')).toBeTruthy());
+    // The loading view fades back to the field over a second.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('search-field')).toBeTruthy();
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(ref?.getCurrentRoute()?.name).toBe(TevScreens.SearchPage.pageName);
   });

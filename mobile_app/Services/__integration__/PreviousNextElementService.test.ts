@@ -16,6 +16,7 @@ signInForCatalogue();
 const open = `open-${run}`;
 const intros = `intros-${run}`;
 const locked = `locked-${run}`;
+const orphan = `orphan-${run}`;
 const playlistId = `evening-${run}`;
 const extra = 1;
 
@@ -64,6 +65,9 @@ beforeAll(async () => {
     session(locked, 'e1', 1, { type: extra }),
     session(locked, 'e2', 2, { type: extra }),
     session(locked, 'e3', 3, { type: extra }),
+    // Sessions whose course document is gone.
+    session(orphan, 'o1', 1),
+    session(orphan, 'o2', 2),
   ]);
   // The user has finished the first session of the locked course: the second is open, and with the
   // session just finished, the third.
@@ -120,6 +124,12 @@ describe('in course order', () => {
     expect(await Neighbours.getPreviousElement(shuffleOff(), null, current, false, true)).toBeNull();
     const retired = await element(`${open}-retired`);
     await expect(next(shuffleOff(), retired)).rejects.toThrow('is not among the sessions');
+  });
+
+  it('without the course document: no next (progression needs the course), the previous still answers', async () => {
+    const second = await element(`${orphan}-o2`);
+    expect(await next(shuffleOff(), second, { skipIntro: true })).toBeNull();
+    expect(idOf(await previous(shuffleOff(), second))).toBe('o1');
   });
 });
 

@@ -499,6 +499,24 @@ describe('the background sound', () => {
     expect(playersOf(rainUrl)).toHaveLength(1);
     expect(sound.calls).toHaveLength(8);
   });
+
+  it.each([
+    ['before any track', false],
+    ['after the last track was stopped', true],
+  ])('a sound playing without a track (the timer, the picker) is left to the new session %s', async (_, afterATrack) => {
+    if (afterATrack) await service.stop((await start(guided, 600)).token);
+    service.setBackgroundSound(rain, true);
+    await flush();
+    const [sound] = playersOf(rainUrl);
+    sound.load(30);
+    const callsBefore = sound.calls.length;
+
+    const { track } = await start(song1, 180);
+    await start(guided, 600);
+    expect(track.removed).toBe(true);
+    expect(sound.calls.slice(callsBefore)).toEqual([]);
+    expect(sound.playing).toBe(true);
+  });
 });
 
 describe('notifications', () => {

@@ -1,11 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { pageRouteOptions } from '../../Theming/PageRoute';
-import { onDemandComponent } from '../OnDemandComponent';
+import { onDemandComponent, type LoadFailedProps } from '../OnDemandComponent';
 import { pageNavigator, type PageNavigator } from '../PageNavigator';
 
 /** A load that the test settles. */
@@ -115,10 +115,10 @@ describe('moving to a screen loaded on demand', () => {
     expect(screen.queryByText('later screen')).toBeNull();
   });
 
-  it('still opens the screen when its code could not be loaded, which then shows the failure', async () => {
-    quietBoundaries();
+  it('still opens the screen when its code could not be loaded: the failure view stands in its place, and its retry brings the screen', async () => {
     const { load, loads } = controlledLoad();
-    const later = onDemandComponent(load);
+    const Failed = ({ retry }: LoadFailedProps) => <Text onPress={() => void retry()}>could not load</Text>;
+    const later = onDemandComponent(load, Failed);
     const { App, navigator } = app((name) => (name === 'Later' ? later.preload() : null), later.Component);
     await render(
       <Boundary>
@@ -129,6 +129,14 @@ describe('moving to a screen loaded on demand', () => {
     await act(async () => loads[0].reject(new Error('offline')));
     // The screen loads again when it is shown, and fails the same way.
     await act(async () => loads[1].reject(new Error('offline')));
-    expect(screen.getByText('failed: offline')).toBeTruthy();
+    expect(screen.getByText('could not load')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('could not load'));
+    await act(async () => loads[2].reject(new Error('still offline')));
+    expect(screen.getByText('could not load')).toBeTruthy();
+    await fireEvent.press(screen.getByText('could not load'));
+    await act(async () => loads[3].resolve());
+    expect(screen.getByText('later screen')).toBeTruthy();
+    expect(screen.queryByText(/^failed:/)).toBeNull();
   });
 });

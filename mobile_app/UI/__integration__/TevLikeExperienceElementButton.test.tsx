@@ -7,7 +7,7 @@ import { Firestore } from '../../Platform/Firestore';
 import { FavoritesService } from '../../Services/FavoritesService';
 import { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
-import { eventually, openUserDocumentForFile, run, storedData } from '../../Services/__integration__/userServiceSupport';
+import { openUserDocumentForFile, run, storedData } from '../../Services/__integration__/userServiceSupport';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { TevLikeExperienceElementButton } from '../TevLikeExperienceElementButton';
@@ -34,12 +34,17 @@ interface Shown {
 const button = () => root.container.queryAll((node: Shown) => node.props.testID === 'like-button')[0] as Shown;
 const liked = () => (button().props.accessibilityState as { selected?: boolean } | undefined)?.selected ?? button().props['aria-selected'];
 
-/** Waits until the heart shows `state`, as the like document's stream reports it. */
+/**
+ * Waits until the heart shows `state`, as the like document's stream reports it. The reports come
+ * from the network at any moment, so every wait lies inside act(): the heart's changes are applied
+ * there, never between two looks.
+ */
 async function untilLiked(state: boolean): Promise<void> {
-  await eventually(async () => {
-    await act(async () => {});
-    return liked() === state ? true : undefined;
-  });
+  const deadline = Date.now() + 10_000;
+  while (liked() !== state) {
+    if (Date.now() > deadline) throw new Error(`The heart did not turn ${state ? 'full' : 'empty'}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
 }
 
 beforeEach(async () => {
@@ -63,7 +68,9 @@ afterEach(async () => {
 describe('the like button on the emulator', () => {
   it("shows the like document's state and changes it on a tap, from the state shown", async () => {
     await untilLiked(false);
-    await Firestore.setDocument(likePath(), { timestamp: new Date(), experienceElementID: session.id, experienceID: session.experienceID, guideID: session.guideID, experienceType: 0 });
+    await act(() =>
+      Firestore.setDocument(likePath(), { timestamp: new Date(), experienceElementID: session.id, experienceID: session.experienceID, guideID: session.guideID, experienceType: 0 }),
+    );
     await untilLiked(true);
 
     await act(async () => (button().props.onPress as () => void)());
