@@ -13,7 +13,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator, usePreloadedScreens } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { Bounce } from '../UI/BoucingWidget';
 import { useContentText } from '../UI/cardData';
@@ -28,6 +28,10 @@ import { MediaPageRoute } from './MediaPageRoute';
 import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
 import { TevPageNames } from './TevBasePage';
 import { TevBaseState } from './TevBaseState';
+import { TevScreens } from './TevScreens';
+
+/** Where the screen leads: their code is fetched while it is shown, so that either opens on the tap. */
+const nextScreens = [TevScreens.MediaPage, TevScreens.MeditationReminderPage];
 
 /** The tag of the suggested session's picture, shared with the player it opens. */
 export const onboardingSuggestionHeroTag = 'onboarding_suggestion';
@@ -70,6 +74,7 @@ export function OnboardingSuggestionPage() {
   const [userId] = useState(() => userService.user?.userID);
   // Both ways out replace this screen: the first tap wins.
   const leaving = useRef(false);
+  usePreloadedScreens(nextScreens);
 
   useEffect(() => {
     OnboardingService.markSuggestionPageSeen(userId).catch(reportUnawaited('markSuggestionPageSeen'));
