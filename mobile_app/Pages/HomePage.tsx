@@ -18,6 +18,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import type { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { globalTranslations } from '../Tools/GlobalTranslations';
+import { usePreloadedScreens } from '../Tools/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { useAppResume } from '../Tools/useAppResume';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
@@ -39,7 +40,11 @@ import { quoteTextOf } from './homeTexts';
 import { HomeSection } from './HomeSection';
 import { CardSize, HomeLayout } from './homeLayout';
 import { homeDaily, HomeQueries, type HomeQueryContext } from './homeQueries';
+import { TevScreens } from './TevScreens';
 import { useQuoteShare } from './useQuoteShare';
+
+/** What the cards and the quote open: their code is fetched while home is shown, so that they open on the tap. */
+const openedFromHome = [TevScreens.DetailsPage, TevScreens.GuidePage, TevScreens.ShareQuotePage];
 
 /** How long the refresh indicator stays at least, from the pull. */
 const minimumRefreshMs = 1000;
@@ -96,6 +101,7 @@ export function HomePage() {
   // The first daily session this home screen showed, which a screenshot shares.
   const firstDaily = useRef<{ element: ExperienceElementModel; quote: string } | null>(null);
   const latestShare = useLatest(navigateShareQuote);
+  usePreloadedScreens(openedFromHome);
 
   useEffect(() => {
     // Added once and never removed: once this screen is gone its share does nothing.

@@ -92,6 +92,8 @@ class ShareQuoteSession {
     service.initAnimation(this.controller);
     this.initQuoteCards();
     this.screenshotControllers = service.quoteCarouselCards.map(() => new CaptureController());
+    // The screen opens on its first card: the group cards join it when the groups come.
+    this.initSwiperIndex();
   }
 
   open(): void {
@@ -139,18 +141,26 @@ class ShareQuoteSession {
     });
   }
 
-  /** Adds a card per group with images of its own, then shows the card the screen opens on. */
+  /**
+   * Adds a card per group with images of its own at the start of the carousel, which keeps the card
+   * in view. Without groups the screen keeps its four cards.
+   */
   async initQuoteCarouselCardsAndScreenshotControllers(): Promise<void> {
     const groups = await QuoteBackgroundService.getAllQuoteBackgroundGroups();
     if (groups === null || !this.shown) return;
     const isDefault = (group: QuoteBackgroundGroupModel) => group.name === landscapeGroup || group.name === gradientGroup || imagesOf(group) === null;
     const extra = groups.filter((group) => !isDefault(group));
+    if (extra.length === 0) return;
+    const inView = this.cardInView;
     this.backgroundGroupNames = extra.map((group) => group.name ?? '');
     for (let added = 0; added < extra.length; added += 1) {
       this.service.addQuoteCarouselCard(new QuoteCarouselCardModel(ShareQuoteCardType.quoteManyImages, this.args.quote, this.args.quoteAuthor));
       this.screenshotControllers.unshift(new CaptureController());
     }
-    this.initSwiperIndex();
+    const cards = this.service.quoteCarouselCards;
+    const at = inView === null ? -1 : cards.indexOf(inView);
+    if (at < 0) this.initSwiperIndex();
+    else this.service.indexSwiper = cards.length - 1 - at;
   }
 
   private initSwiperIndex(): void {
@@ -386,6 +396,8 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
           <View style={{ height: height * cardHeight, maxHeight: height * cardHeight }}>
             {service.indexSwiper !== null ? (
               <TevQuoteSwiperList
+                // Made anew when the group cards join, on the card that was in view.
+                key={session.backgroundGroupNames.length}
                 quoteCarouselCards={service.quoteCarouselCards}
                 swiperController={session.swiperController}
                 typeShare={service.typeShare}

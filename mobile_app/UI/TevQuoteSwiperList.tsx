@@ -231,11 +231,14 @@ function SwiperControl({ onPrevious, onNext }: { onPrevious: () => void; onNext:
  */
 export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeShare, index, onIndexChanged, screenshotControllers, textAnimationValue }: Props) {
   const screen = useWindowDimensions();
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [laidOut, setSize] = useState<{ width: number; height: number } | null>(null);
+  // Until its layout is known, the box the sharing screen gives it: as wide as the screen, and the
+  // carousel's share of its height. So the cards are drawn in the screen's first frame.
+  const size = laidOut ?? { width: screen.width, height: screen.height * textAnimationValue };
   const cards = [...quoteCarouselCards].reverse();
   const captures = [...screenshotControllers].reverse();
-  const itemWidth = (size?.width ?? screen.width) * viewportFraction;
-  const inset = ((size?.width ?? screen.width) - itemWidth) / 2;
+  const itemWidth = size.width * viewportFraction;
+  const inset = (size.width - itemWidth) / 2;
 
   const card = (shown: QuoteCarouselCardModel, position: number, isScreenshotTextQuote: boolean, changeHeightFactor: number | null) => (
     <QuoteSwiperCard
@@ -275,14 +278,18 @@ export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeS
 
   return (
     <View style={styles.fill} onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })} testID="quote-swiper">
-      {size !== null && cards.length > 0 ? (
+      {cards.length > 0 ? (
         <>
           <Carousel
+            // Made anew, on the card in view, should its measured width differ from the one it began with.
+            key={Math.round(itemWidth)}
             ref={(carousel: CarouselRef | null) => swiperController.attach(carousel)}
             data={cards}
             itemSize={itemWidth}
             style={{ width: size.width, height: size.height }}
             loop={false}
+            // The card in view and its neighbours: the others are drawn as they come near.
+            windowSize={3}
             defaultIndex={Math.min(index, cards.length - 1)}
             animation={{ type: 'timing', duration: 500, easing: easeOutBack }}
             itemAnimation={(relativeProgress: number) => {

@@ -346,7 +346,7 @@ describe('quote sharing', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-quote-author')));
     expect(services.screenShots.isDetectedScreenshot).toBe(true);
     await flush(300);
-    expect(ViewCapture.capture).toHaveBeenCalledWith(expect.anything(), expect.anything(), 5);
+    expect(ViewCapture.capture).toHaveBeenCalledWith(expect.anything(), expect.anything(), 5, { whenIdle: true });
     expect(ref?.getCurrentRoute()).toMatchObject({
       name: 'ShareQuote',
       params: { quote: 'Inspire,\nexpire.', quoteAuthor: 'ANA LUMEN', imageUrl: 'https://pictures.example/daily.jpg', cardInit: 0, tevRoute: { pageTransitionDuration: 0 } },
