@@ -39,6 +39,8 @@ export interface AndroidNeeds {
   gradlePlugins?: readonly string[];
   /** Files of the project, from android/. */
   files?: readonly string[];
+  /** Lines of the app's Kotlin sources, by the file's name (under app/src/main/java). */
+  code?: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface IosNeeds {
@@ -59,6 +61,8 @@ export interface IosNeeds {
   podfile?: readonly string[];
   /** Files of the project, from ios/; "<app>" is the app target's folder. */
   files?: readonly string[];
+  /** Lines of the app target's sources, by the file's path as in `files`. */
+  code?: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface AdapterNeeds {
@@ -180,7 +184,34 @@ export function nativeProjectNeeds(values: NativeProjectValues): readonly Adapte
   }
   if (googleIosUrlScheme !== null) needs.push({ adapter: 'GoogleSignIn', ios: { urlSchemes: [googleIosUrlScheme] } });
   if (branchKey !== null) {
-    needs.push({ adapter: 'BranchClient', android: { metadata: { 'io.branch.sdk.BranchKey': branchKey } }, ios: { infoPlist: { 'branch_key.live': branchKey } } });
+    // Besides the key, the calls that open Branch's session (react-native-branch leaves them to the app).
+    needs.push({
+      adapter: 'BranchClient',
+      android: {
+        metadata: { 'io.branch.sdk.BranchKey': branchKey },
+        code: {
+          'MainApplication.kt': ['import io.branch.rnbranch.RNBranchModule', 'RNBranchModule.getAutoInstance(this)'],
+          'MainActivity.kt': [
+            'import io.branch.rnbranch.RNBranchModule',
+            'override fun onStart() {',
+            'RNBranchModule.initSession(intent.data, this)',
+            'override fun onNewIntent(intent: Intent) {',
+            'RNBranchModule.onNewIntent(intent)',
+          ],
+        },
+      },
+      ios: {
+        infoPlist: { 'branch_key.live': branchKey },
+        code: {
+          '<app>/<app>-Bridging-Header.h': ['#import <RNBranch/RNBranch.h>'],
+          '<app>/AppDelegate.swift': [
+            'RNBranch.initSession(launchOptions: launchOptions, isReferrable: true)',
+            'RNBranch.application(app, open: url, options: options)',
+            'RNBranch.continue(userActivity)',
+          ],
+        },
+      },
+    });
   }
   return needs;
 }
