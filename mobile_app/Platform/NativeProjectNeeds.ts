@@ -35,6 +35,8 @@ export interface AndroidNeeds {
   verifiedLinks?: readonly { host: string; pathPrefix: string }[];
   /** The application's meta-data, by name: its value, or the value of the resource it names. */
   metadata?: Readonly<Record<string, string>>;
+  /** String resources (res/values/strings.xml), by name. */
+  strings?: Readonly<Record<string, string>>;
   /** Gradle plugins applied to the app module. */
   gradlePlugins?: readonly string[];
   /** Files of the project, from android/. */
@@ -145,6 +147,13 @@ export function nativeProjectNeeds(values: NativeProjectValues): readonly Adapte
         ],
       },
       ios: { usageTexts: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'] },
+    },
+    // The app is drawn light only. Android's date and time dialogs follow the system's dark mode
+    // unless the app's style is light (expo-system-ui applies it); on iOS the style is the app's.
+    {
+      adapter: 'DateTimePicker',
+      android: { strings: { expo_system_ui_user_interface_style: 'light' } },
+      ios: { infoPlist: { UIUserInterfaceStyle: 'Light' } },
     },
     {
       adapter: 'DeviceCalendar',

@@ -39,6 +39,7 @@ export interface AndroidProject {
   intentFilters: IntentFilter[];
   /** Meta-data values, with the resources they name read from the project's values. */
   metadata: Map<string, string>;
+  strings: Map<string, string>;
   appBuildGradle: string;
   gradleProperties: Map<string, string>;
   /** The app's Kotlin and Java sources, by file name. */
@@ -118,6 +119,7 @@ async function readAndroid(root: string): Promise<AndroidProject> {
     queriedMimeTypes: queriedMimeTypes as Set<string>,
     intentFilters,
     metadata,
+    strings: resources.string,
     appBuildGradle: readFileSync(path.join(root, 'app', 'build.gradle'), 'utf8'),
     gradleProperties,
     sources: new Map(
@@ -180,6 +182,9 @@ function missingOnAndroid(needs: AndroidNeeds, project: AndroidProject): string[
   }
   for (const [name, value] of Object.entries(needs.metadata ?? {})) {
     if (project.metadata.get(name) !== value) missing.push(`meta-data ${name} = ${value}`);
+  }
+  for (const [name, value] of Object.entries(needs.strings ?? {})) {
+    if (project.strings.get(name) !== value) missing.push(`string resource ${name} = ${value}`);
   }
   for (const plugin of needs.gradlePlugins ?? []) {
     if (!new RegExp(`^apply plugin: ["']${plugin.replaceAll('.', '\\.')}["']`, 'm').test(project.appBuildGradle)) missing.push(`Gradle plugin ${plugin}`);
