@@ -12,6 +12,7 @@ const example = {
   facebookAppId: '100000000000001',
   facebookClientToken: 'example-client-token',
   googleIosClientId: '100000000001-example.apps.googleusercontent.com',
+  googleWebClientId: '100000000001-web.apps.googleusercontent.com',
   branchKey: 'key_live_example',
 };
 
@@ -51,6 +52,7 @@ function releaseSettings(dir: string): Record<string, string> {
     EXPO_PUBLIC_FACEBOOK_APP_ID: example.facebookAppId,
     EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: example.facebookClientToken,
     EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: example.googleIosClientId,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: example.googleWebClientId,
     EXPO_PUBLIC_BRANCH_KEY: example.branchKey,
   };
 }
