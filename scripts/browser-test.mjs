@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // The browser tier: the web export, served on 127.0.0.1, driven in headless Chromium.
 //
-//   node scripts/browser-test.mjs [--no-export] [--headed]
+//   node scripts/browser-test.mjs [--no-export | --export-only] [--headed]
 //
 // Exports the app to .tmp/web-dist first, unless --no-export is given (reuse the last export there)
-// or BROWSER_TEST_DIST names an existing export. Screenshots go to .tmp/screenshots/. The last line
+// or BROWSER_TEST_DIST names an existing export; --export-only stops after the export (the test run
+// exports while other tiers run). Screenshots go to .tmp/screenshots/. The last line
 // is "browser: N passed, N failed"; BROWSER_TEST_SUMMARY, when set, names a file that receives the
 // same counts as JSON. BROWSER_TEST_SUITES (names joined by commas) runs only those suites.
 //
@@ -179,6 +180,16 @@ async function runAll(browser, baseUrl, tests, workers) {
   };
   await Promise.all(Array.from({ length: Math.min(workers, tests.length) }, worker));
   return { passed, failed };
+}
+
+if (flags.has('--export-only')) {
+  try {
+    await webBuild();
+    process.exit(0);
+  } catch (error) {
+    console.error(error?.message ?? error);
+    process.exit(1);
+  }
 }
 
 let served;
