@@ -81,7 +81,8 @@ for (let i = 0; i < pattern.length; i += 1) pattern[i] = (i * 31 + 7) % 251;
 const picture = pattern.subarray(0, 20_000);
 
 function sendPattern(response, size) {
-  response.writeHead(200, { 'Content-Length': String(size), 'Content-Type': 'audio/mpeg' });
+  // Not kept by a browser's cache: a bare fetch would write it there as well as into its file.
+  response.writeHead(200, { 'Content-Length': String(size), 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' });
   let sent = 0;
   const more = () => {
     while (sent < size) {
