@@ -308,11 +308,11 @@ export class LocalFileService extends ChangeNotifier {
     const announcer = new ProgressAnnouncer(() => this.notifyListeners());
     const stop = new AbortController();
     const failures: unknown[] = [];
-    const part = (work: () => Promise<void>): Promise<void> =>
-      work().catch((error: unknown) => {
-        failures.push(error);
-        stop.abort();
-      });
+    const fail = (error: unknown) => {
+      failures.push(error);
+      stop.abort();
+    };
+    const part = (work: () => Promise<void>): Promise<void> => work().catch(fail);
     try {
       const mediaUrl = element.mediaUrl ?? '';
       const imageName = LocalExperienceElement.experienceElementImageName + LocalFileService._extensionOrFail(element.imageUrl);
@@ -328,10 +328,7 @@ export class LocalFileService extends ChangeNotifier {
           if (byteCount !== null) return progress.sized(byteCount);
           lookUp = this.getContentLength(url).then((size) => progress.sized(size));
           // Failing now stops the other parts at once; the rejection is also met below.
-          lookUp.catch((error: unknown) => {
-            failures.push(error);
-            stop.abort();
-          });
+          lookUp.catch(fail);
         };
         const downloaded = await this.streamDownload(url, path, (byteCount) => progress.received(byteCount), { onSize, signal: stop.signal });
         announcer.flush();
