@@ -17,7 +17,7 @@
 //   t.baseUrl, t.browser                   for anything else
 // Any page error or console error on a page from t.openApp fails the test.
 //
-// The tests run side by side, BROWSER_TEST_WORKERS at a time (a third of the machine's cores by
+// The tests run side by side, BROWSER_TEST_WORKERS at a time (a quarter of the machine's cores by
 // default, at least 2), in any order, in one browser and one backend. So every test:
 //   - signs in with accounts of its own, made for it (support.mjs: createAccount), and writes only
 //     under them; a seeded account (the demo accounts of seed/demoAccount.mjs) belongs to the one
@@ -87,7 +87,7 @@ const flags = new Set(process.argv.slice(2));
 
 function workerCount() {
   const given = process.env.BROWSER_TEST_WORKERS;
-  if (given === undefined) return Math.max(2, Math.floor(os.availableParallelism() / 3));
+  if (given === undefined) return Math.max(2, Math.floor(os.availableParallelism() / 4));
   const count = Number(given);
   if (!Number.isInteger(count) || count < 1) throw new Error(`BROWSER_TEST_WORKERS=${given} is not a whole number of at least 1`);
   return count;

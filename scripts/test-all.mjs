@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Runs every test tier and sums them up. The last line is the total: "N passed, N failed".
 //
-// Tiers run side by side, TEST_TIERS_AT_ONCE at a time (a quarter of the machine's cores by default,
-// at least 1): each starts, in the order of `schedule`, once the steps it waits for have ended, and a
-// tier of the backend once the emulators are up (they are started once, seeded, and stopped at the
-// end). A tier's output is held back and printed as one block when it ends; the summary lists every
-// tier with its time.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// Tiers run side by side, TEST_TIERS_AT_ONCE at a time (one for every five of the machine's cores by
+// default, at least 1): each starts, in the order of `schedule`, once the steps it waits for have
+// ended, and a tier of the backend once the emulators are up (they are started once, seeded, and
+// stopped at the end). A tier's output is printed as one block when it ends, and written as it comes
+// to .tmp/tiers/<tier>.log; the summary lists every tier with its time.
+import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -172,18 +172,26 @@ const schedule = [...steps, ...backendTiers, ...localTiers, ...bundleTiers];
 
 function tiersAtOnce() {
   const given = process.env.TEST_TIERS_AT_ONCE;
-  if (given === undefined) return Math.max(1, Math.floor(os.availableParallelism() / 4));
+  if (given === undefined) return Math.max(1, Math.floor(os.availableParallelism() / 5));
   const count = Number(given);
   if (!Number.isInteger(count) || count < 1) throw new Error(`TEST_TIERS_AT_ONCE=${given} is not a whole number of at least 1`);
   return count;
 }
 
-/** A tier's own output, kept to be printed when it ends. */
-function tierIo() {
+/** A tier's own output: kept to be printed when it ends, and written to its log file meanwhile. */
+function tierIo(name) {
   const chunks = [];
+  const dir = path.join(tmp, 'tiers');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name.replaceAll(' ', '-')}.log`);
+  writeFileSync(file, '');
+  const keep = (chunk) => {
+    chunks.push(chunk);
+    appendFileSync(file, chunk);
+  };
   return {
-    run: (command, args, env) => run(command, args, env, { output: (chunk) => chunks.push(chunk) }),
-    log: (text) => chunks.push(Buffer.from(`${text}\n`)),
+    run: (command, args, env) => run(command, args, env, { output: keep }),
+    log: (text) => keep(Buffer.from(`${text}\n`)),
     text: () => Buffer.concat(chunks).toString(),
   };
 }
@@ -229,7 +237,7 @@ async function runSchedule() {
   console.log(`Running the test tiers, ${limit} at a time.`);
 
   const start = ([name, tier]) => {
-    const io = tierIo();
+    const io = tierIo(name);
     const started = Date.now();
     console.log(`[${name}] started`);
     const job = (async () => {
