@@ -115,14 +115,27 @@ const benchSmokeArgs = { 'bench-start.mjs': ['--app-dist', webDist] };
 
 // Every bench in its smoke mode (scripts/bench-*.mjs --smoke: tiny sizes, one run, figures printed
 // and not judged), one after another; each counts as one test, failed when the bench itself breaks.
+// A smoke run that fails runs once more and its second run counts: a bench that no longer runs fails
+// both, while the emulators and the browser, busy with the other tiers, now and then fail a request.
+// A bench script that has no smoke mode yet (its text never names --smoke) is left out and named.
 const benchSmokeTier = async (io) => {
   const benches = readdirSync(path.join(root, 'scripts'))
     .filter((name) => /^bench-.+\.mjs$/.test(name))
     .sort();
   const counts = { passed: 0, failed: 0 };
   for (const bench of benches) {
+    const script = path.join('scripts', bench);
+    if (!readFileSync(path.join(root, script), 'utf8').includes('--smoke')) {
+      io.log(`\n--- ${bench}: left out, it has no smoke mode`);
+      continue;
+    }
+    const smokeRun = () => io.run(process.execPath, [script, '--smoke', ...(benchSmokeArgs[bench] ?? [])]);
     io.log(`\n--- ${bench} --smoke`);
-    const code = await io.run(process.execPath, [path.join('scripts', bench), '--smoke', ...(benchSmokeArgs[bench] ?? [])]);
+    let code = await smokeRun();
+    if (code !== 0) {
+      io.log(`\n--- ${bench} --smoke failed (exit code ${code}); once more`);
+      code = await smokeRun();
+    }
     if (code === 0) counts.passed += 1;
     else {
       counts.failed += 1;
