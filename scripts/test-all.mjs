@@ -115,8 +115,6 @@ const benchSmokeArgs = { 'bench-start.mjs': ['--app-dist', webDist] };
 
 // Every bench in its smoke mode (scripts/bench-*.mjs --smoke: tiny sizes, one run, figures printed
 // and not judged), one after another; each counts as one test, failed when the bench itself breaks.
-// A smoke run that fails runs once more and its second run counts: a bench that no longer runs fails
-// both, while the emulators and the browser, busy with the other tiers, now and then fail a request.
 // A bench script that has no smoke mode yet (its text never names --smoke) is left out and named.
 const benchSmokeTier = async (io) => {
   const benches = readdirSync(path.join(root, 'scripts'))
@@ -129,13 +127,8 @@ const benchSmokeTier = async (io) => {
       io.log(`\n--- ${bench}: left out, it has no smoke mode`);
       continue;
     }
-    const smokeRun = () => io.run(process.execPath, [script, '--smoke', ...(benchSmokeArgs[bench] ?? [])]);
     io.log(`\n--- ${bench} --smoke`);
-    let code = await smokeRun();
-    if (code !== 0) {
-      io.log(`\n--- ${bench} --smoke failed (exit code ${code}); once more`);
-      code = await smokeRun();
-    }
+    const code = await io.run(process.execPath, [script, '--smoke', ...(benchSmokeArgs[bench] ?? [])]);
     if (code === 0) counts.passed += 1;
     else {
       counts.failed += 1;
