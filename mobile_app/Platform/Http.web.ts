@@ -3,15 +3,15 @@ import { FetchHeaders } from './FetchHeaders';
 import { announcedLength, httpOk, type HttpApi } from './HttpTypes';
 
 /**
- * How much of a body may wait for the file before reading pauses; pieces that arrive while a write
+ * How much of a body may wait for the file before reading pauses; chunks that arrive while a write
  * runs go down together in the next one. The same however large the file.
  */
 const writeBatchBytes = 1024 * 1024;
 
 /**
- * Writes pieces in order, one write at a time, so that the network and the file work side by side
+ * Writes chunks in order, one write at a time, so that the network and the file work side by side
  * (each write of the private file system is a round trip to the browser's storage): `add` waits only
- * when a batch's worth of pieces is already waiting. The first failed write fails every later call.
+ * when a batch's worth of chunks is already waiting. The first failed write fails every later call.
  */
 class BatchedWriter {
   private waiting: Uint8Array<ArrayBuffer>[] = [];
@@ -21,15 +21,15 @@ class BatchedWriter {
 
   constructor(private readonly writable: FileSystemWritableFileStream) {}
 
-  async add(piece: Uint8Array<ArrayBuffer>): Promise<void> {
-    this.waiting.push(piece);
-    this.waitingBytes += piece.byteLength;
+  async add(chunk: Uint8Array<ArrayBuffer>): Promise<void> {
+    this.waiting.push(chunk);
+    this.waitingBytes += chunk.byteLength;
     if (this.running !== null && this.waitingBytes >= writeBatchBytes) await this.running;
     this.throwIfFailed();
     if (this.running === null) this.writeWaiting();
   }
 
-  /** Resolves once every piece is written. */
+  /** Resolves once every chunk is written. */
   async finish(): Promise<void> {
     while (this.running !== null || this.waiting.length > 0) {
       if (this.running !== null) await this.running;
@@ -39,13 +39,13 @@ class BatchedWriter {
   }
 
   private writeWaiting(): void {
-    const pieces = this.waiting;
-    const data = pieces.length === 1 ? pieces[0] : new Uint8Array(this.waitingBytes);
-    if (pieces.length > 1) {
+    const chunks = this.waiting;
+    const data = chunks.length === 1 ? chunks[0] : new Uint8Array(this.waitingBytes);
+    if (chunks.length > 1) {
       let at = 0;
-      for (const piece of pieces) {
-        data.set(piece, at);
-        at += piece.byteLength;
+      for (const chunk of chunks) {
+        data.set(chunk, at);
+        at += chunk.byteLength;
       }
     }
     this.waiting = [];
