@@ -8,49 +8,34 @@
 // that overlap both read, and a section's query reads every document of its answer, also one that
 // another section's query read). Warm: no read but those made on every screen (the user's own
 // history and like entries, and recent activity's courses).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+//
+//   node scripts/bench-home-reads.mjs [--smoke]
+//
+// It starts the emulators and loads the demo content into them, or reloads it into running ones;
+// --smoke (not judged) reads running emulators as they are, as the test run has seeded them.
+import { judge, runJestBench, smoke, verdict } from '../bench/support.mjs';
+import { emulatorsRunning } from './emulators.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const goal = 1.0;
+const seed = !(smoke && (await emulatorsRunning()));
+const { cold, warm } = await runJestBench('bench/home-reads/jest.config.js', {
+  command: [process.execPath, 'scripts/with-emulators.mjs', ...(seed ? ['--seed'] : []), '--'],
+});
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-home-reads-'));
-const resultFile = path.join(dir, 'result.json');
-try {
-  const code = await new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      ['scripts/with-emulators.mjs', '--seed', '--', path.join('node_modules', '.bin', 'jest'), '-c', 'bench/home-reads/jest.config.js', '--silent'],
-      { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, BENCH_RESULT_FILE: resultFile } },
-    );
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.once('exit', (exitCode, signal) => {
-      if (exitCode !== 0) process.stderr.write(errors);
-      resolve(signal ? 1 : (exitCode ?? 1));
-    });
-  });
-  if (code !== 0) throw new Error(`the bench failed (exit code ${code})`);
-  const { cold, warm } = JSON.parse(readFileSync(resultFile, 'utf8'));
-  const named = cold.repeated.flatMap((document) => document.reads.filter((read) => read.rule !== null && !read.rule.startsWith('AVOIDABLE')));
-  const ratio = (cold.reads - named.length) / cold.distinct;
-  console.log(`cold home screen: ${cold.reads} documents read, ${cold.distinct} distinct (${(cold.reads / cold.distinct).toFixed(2)} reads each)`);
-  for (const { path: document, reads } of cold.repeated) {
-    console.log(`  ${document}, read ${reads.length} times:`);
-    for (const { by, byId, rule } of reads) console.log(`    ${by} (${byId ? 'by id' : 'query'})${rule === null ? '' : `: ${rule}`}`);
-  }
-  const byRule = [...new Set(named.map((read) => read.rule))].map((rule) => `${named.filter((read) => read.rule === rule).length} ${rule}`);
-  console.log(`  repeats by rule: ${byRule.join('; ') || 'none'}`);
-  console.log(`  reads per document apart from those ${named.length}: ${ratio.toFixed(2)} (goal ≤ ${goal.toFixed(1)})`);
-  const fresh = warm.reads.filter((read) => read.rule !== null);
-  const cached = warm.reads.filter((read) => read.rule === null);
-  console.log(`warm home screen: ${warm.reads.length} documents read, ${fresh.length} of them on every screen by rule:`);
-  for (const rule of new Set(fresh.map((read) => read.rule))) console.log(`    ${fresh.filter((read) => read.rule === rule).length}: ${rule}`);
-  console.log(`  others: ${cached.length} (goal 0)${cached.map((read) => `\n    ${read.path} by ${read.by}`).join('')}`);
-  process.exitCode = ratio <= goal && cached.length === 0 ? 0 : 1;
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+const named = cold.repeated.flatMap((document) => document.reads.filter((read) => read.rule !== null && !read.rule.startsWith('AVOIDABLE')));
+const ratio = (cold.reads - named.length) / cold.distinct;
+console.log(`cold home screen: ${cold.reads} documents read, ${cold.distinct} distinct (${(cold.reads / cold.distinct).toFixed(2)} reads each)`);
+for (const { path: document, reads } of cold.repeated) {
+  console.log(`  ${document}, read ${reads.length} times:`);
+  for (const { by, byId, rule } of reads) console.log(`    ${by} (${byId ? 'by id' : 'query'})${rule === null ? '' : `: ${rule}`}`);
 }
+const byRule = [...new Set(named.map((read) => read.rule))].map((rule) => `${named.filter((read) => read.rule === rule).length} ${rule}`);
+console.log(`  repeats by rule: ${byRule.join('; ') || 'none'}`);
+console.log(`  reads per document apart from those ${named.length}: ${ratio.toFixed(2)} (goal ≤ ${goal.toFixed(1)})${verdict(ratio <= goal)}`);
+
+const fresh = warm.reads.filter((read) => read.rule !== null);
+const cached = warm.reads.filter((read) => read.rule === null);
+console.log(`warm home screen: ${warm.reads.length} documents read, ${fresh.length} of them on every screen by rule:`);
+for (const rule of new Set(fresh.map((read) => read.rule))) console.log(`    ${fresh.filter((read) => read.rule === rule).length}: ${rule}`);
+console.log(`  others: ${cached.length} (goal 0)${verdict(cached.length === 0)}${cached.map((read) => `\n    ${read.path} by ${read.by}`).join('')}`);
+judge(ratio <= goal && cached.length === 0);

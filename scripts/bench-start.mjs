@@ -2,7 +2,7 @@
 // `npm run bench:start`: how fast the web app starts, next to a bare Expo web page (bench/bare) built
 // by the same toolchain.
 //
-//   node scripts/bench-start.mjs [--no-export] [--repeats N] [--loads N] [--app-dist DIR] [--no-signed-in]
+//   node scripts/bench-start.mjs [--no-export] [--repeats N] [--loads N] [--app-dist DIR] [--no-signed-in] [--smoke]
 //
 // The moments, each reported by the page itself: a performance mark set in the frame that first draws
 // it (mobile_app/Tools/StartUpMarks.ts; the bare page marks its text the same way), passed out through
@@ -23,14 +23,20 @@
 // the same repeat. The result is the median over --repeats repeats (3 by default) with their range.
 // The signed-in return needs the local backend: the bench starts the emulators (or uses running ones)
 // unless --no-signed-in is given. Exports go to .tmp/bench/ (--no-export reuses them); --app-dist
-// measures an existing export of the app instead (e.g. one built from another branch).
+// measures an existing export of the app instead (e.g. one built from another branch). --smoke: one
+// load of each, figures not judged, and running emulators are used as they are (not seeded again).
+//
+// Goals, printed beside the figures (ratios to the bare page): the loading frame at most 1.5x, the
+// controls without the fixed wait at most 1.3x, the signed-in return without it at most 2.0x.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { judge, smoke, verdict } from '../bench/support.mjs';
 import { demoAccount } from '../seed/demoAccount.mjs';
 import { translation } from '../test/browser/support.mjs';
 import { launchChromium, launchChromiumWithProfile } from './chromium.mjs';
+import { emulatorsRunning } from './emulators.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 import { withEmulators } from './with-emulators.mjs';
@@ -46,8 +52,8 @@ const wholeNumber = (name, fallback) => {
   if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a whole number of at least 1`);
   return value;
 };
-const repeats = wholeNumber('--repeats', 3);
-const loads = wholeNumber('--loads', 7);
+const repeats = smoke ? 1 : wholeNumber('--repeats', 3);
+const loads = smoke ? 1 : wholeNumber('--loads', 7);
 const appDist = option('--app-dist');
 const signedIn = !args.includes('--no-signed-in');
 
@@ -69,6 +75,8 @@ const targets = {
 };
 
 const loadTimeoutMs = 30_000;
+/** The most each moment may take, as a ratio to the bare page's text. */
+const goals = { loadingFrame: 1.5, controlsLessWait: 1.3, mainMenuLessWait: 2.0 };
 const contextOptions = { locale: 'en-US', viewport: { width: 390, height: 844 } };
 const en = (key) => translation('en', key);
 
@@ -250,20 +258,25 @@ const ratio = (value, base) => `${(value / base).toFixed(2)}x`;
 function summarise(results) {
   const times = (key) => results.map((result) => result[key]);
   const spread = (values) => `${values.map((time) => Math.round(time)).join(', ')} ms`;
-  const line = (label, key) => {
+  let met = true;
+  const line = (label, key, goal = goals[key]) => {
     const ratios = results.map((result) => result[key] / result.bareText);
+    const ok = goal === undefined || median(ratios) <= goal;
+    met &&= ok;
     console.log(
       `${label.padEnd(17)} ${ms(median(times(key))).padStart(7)}  ratio ${median(ratios).toFixed(2)}x ` +
-        `(repeats ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ${spread(times(key))})`,
+        `(repeats ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ${spread(times(key))})` +
+        (goal === undefined ? '' : `  goal ≤ ${goal.toFixed(1)}x${verdict(ok)}`),
     );
   };
   // A span of the app's own: no ratio, only its length over the repeats.
   const span = (label, key) => console.log(`${label.padEnd(17)} ${ms(median(times(key))).padStart(7)}  (repeats ${spread(times(key))})`);
   const hasLinkWait = results[0].linkWait !== undefined;
-  console.log(`\n${repeats} repeats of ${loads} cold loads each; medians, ratios to the bare page of the same repeat`);
+  console.log(`\n${repeats} repeat${repeats === 1 ? '' : 's'} of ${loads} cold load${loads === 1 ? '' : 's'} each; medians, ratios to the bare page of the same repeat`);
   console.log(`${'bare page text'.padEnd(17)} ${ms(median(results.map((result) => result.bareText))).padStart(7)}`);
   line('loading frame', 'loadingFrame');
-  line('controls', 'controls');
+  // A build without the fixed wait is judged on the moment itself.
+  line('controls', 'controls', hasLinkWait ? undefined : goals.controlsLessWait);
   if (hasLinkWait) {
     span('  fixed link wait', 'linkWait');
     span('  wait begins at', 'linkWaitStart');
@@ -271,7 +284,7 @@ function summarise(results) {
     line('  without the wait', 'controlsLessWait');
   } else console.log('  (no fixed link wait marked in this build)');
   if (results[0].mainMenu !== undefined) {
-    line('signed-in return', 'mainMenu');
+    line('signed-in return', 'mainMenu', results[0].mainMenuWait === undefined ? goals.mainMenuLessWait : undefined);
     if (results[0].mainMenuWait !== undefined) {
       span('  fixed link wait', 'mainMenuWait');
       span('  wait to main menu', 'afterMainMenuWait');
@@ -280,8 +293,11 @@ function summarise(results) {
   }
   const kb = (key) => `${Math.round(median(results.map((result) => result[key])) / 1024)} KB`;
   console.log(`JavaScript loaded before the first frame: app ${kb('appBytes')}, bare ${kb('bareBytes')}`);
+  return met;
 }
 
 await exportTargets();
-const results = signedIn ? await withEmulators(measure, { seed: true }) : await measure();
-summarise(results);
+// A smoke run inside the test run finds the emulators running and seeded.
+const seed = !(smoke && (await emulatorsRunning()));
+const results = signedIn ? await withEmulators(measure, { seed }) : await measure();
+judge(summarise(results));
