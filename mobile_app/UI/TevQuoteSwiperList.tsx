@@ -289,7 +289,7 @@ export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeS
             style={{ width: size.width, height: size.height }}
             loop={false}
             // The card in view and its neighbours: the others are drawn as they come near.
-            windowSize={3}
+            renderWindowSize={3}
             defaultIndex={Math.min(index, cards.length - 1)}
             animation={{ type: 'timing', duration: 500, easing: easeOutBack }}
             itemAnimation={(relativeProgress: number) => {
