@@ -17,6 +17,9 @@ import { tevPage, type TevPage } from './TevBasePage';
 import { continueStartUp, type StartUpHandOver, type StartUpServices } from './StartUpContinuation';
 import { TevScreens } from './TevScreens';
 
+/** How a sign-in's steps ended: on to the first screen, the update notice, or no document for the account. */
+type SignInOutcome = 'ready' | 'outOfDate' | 'noDocument';
+
 interface StartUpContext extends StartUpServices {
   healthAppService: HealthAppService;
   navigator: PageNavigator;
@@ -67,16 +70,32 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
     UrlLauncher.launchUrl(store).catch((error: unknown) => console.log('showUpdateNotice:', error));
   };
 
-  const validate = async (success: boolean) => {
-    if (!success) return validateFailed();
-    const { appAuth, userService, healthAppService, navigator } = context;
+  /**
+   * A sign-in's steps up to the routing: the app's version, then the user's live document. At start
+   * they run while the router still waits for the link that opened the app, which is when Branch's
+   * session starts: the document waits for that, so that the start tells Branch who is signed in.
+   */
+  const signInSteps = async (atStartUp: boolean): Promise<SignInOutcome> => {
+    const { appAuth, userService, healthAppService } = context;
+    const user = appAuth.user;
+    if (!(await DatabaseService.checkIfAppIsUpToDate())) {
+      // The start leaves the account's document open all the same, as it does for an up-to-date app.
+      if (atStartUp && user !== null) await userService.updateUserStream(user, false);
+      return 'outOfDate';
+    }
+    healthAppService.reset();
+    await ContentNavigationService.attributionLinksStarted;
+    const opened = user !== null && (await userService.updateUserStream(user, true, { healthAppService }));
+    return opened ? 'ready' : 'noDocument';
+  };
+
+  /** Routes the signed-in user once the sign-in's steps have ended: onward, or back to the controls with a notice. */
+  const route = async (steps: Promise<SignInOutcome>) => {
+    const { userService, healthAppService, navigator } = context;
     try {
-      if (!(await DatabaseService.checkIfAppIsUpToDate())) return await showUpdateNotice();
-      healthAppService.reset();
-      const user = appAuth.user;
-      if (user === null || !(await userService.updateUserStream(user, true, { healthAppService }))) {
-        return validateFailed(TevConstants.defaultErrorMsg);
-      }
+      const outcome = await steps;
+      if (outcome === 'outOfDate') return await showUpdateNotice();
+      if (outcome === 'noDocument') return validateFailed(TevConstants.defaultErrorMsg);
       void healthAppService.init(userService);
       void userService.saveFCMToken();
       void userService.saveDeviceId();
@@ -87,10 +106,17 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
     }
   };
 
+  const validate = async (success: boolean) => (success ? route(signInSteps(false)) : validateFailed());
+
   const initAsync = async () => {
     try {
-      const signedIn = await (context.handOver?.take() ?? continueStartUp(context));
-      if (signedIn) return await validate(true);
+      const startUp = context.handOver?.take() ?? continueStartUp(context);
+      const signedIn = await startUp.signedIn;
+      const steps = signedIn ? signInSteps(true) : null;
+      // Met once the router has started.
+      steps?.catch(() => {});
+      await startUp.routerStarted;
+      if (steps !== null) return await route(steps);
       stopLoading();
       // The tabs are up: the database's code, needed by any sign-in, loads while the person looks.
       runWhenIdle(() => Firestore.preload());
