@@ -22,7 +22,7 @@ import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { tevPage, type TevPageProps } from './TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
-import { WelcomeLoadingAnimation } from './WelcomeLoadingFrame';
+import { useLoadingFrameMark, WelcomeLoadingAnimation } from './WelcomeLoadingFrame';
 import { StartUpHandOverContext } from './StartUpContinuation';
 import { useStartUpContinuation } from './WelcomeStartUp';
 import { _Page, getLoginControls, getSignUpControls, getWelcomeControls, type WelcomeTabsProps } from './WelcomeTabs';
@@ -129,7 +129,7 @@ export function WelcomePage(_props: TevPageProps) {
     openPasswordRecovery: () => navigator.push(TevConstants.pageRouteBuilder(tevPage(TevScreens.PasswordRecoveryPage, {}))),
   };
 
-  useStartUpMark(StartUpMarks.loadingFrame);
+  useLoadingFrameMark();
   useStartUpMark(StartUpMarks.controls, !isLoading);
 
   const controls = () =>
