@@ -14,7 +14,7 @@ import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { ScreenPreloaderContext, usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
@@ -58,6 +58,7 @@ export function WelcomePage(_props: TevPageProps) {
     contentLanguageService: useService(ContentLanguageService),
     localFileService: useService(LocalFileService),
     navigator,
+    preloadScreen: useContext(ScreenPreloaderContext),
     setIsLoading,
     handOver: useContext(StartUpHandOverContext),
   });

@@ -10,7 +10,7 @@ import type { HealthAppService } from '../Services/HealthAppService';
 import type { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import type { PageNavigator } from '../Tools/PageNavigator';
+import type { PageNavigator, ScreenPreloader } from '../Tools/PageNavigator';
 import { runWhenIdle } from '../Tools/runWhenIdle';
 import { UrlLauncher } from '../Tools/UrlLauncher';
 import { tevPage, type TevPage } from './TevBasePage';
@@ -23,22 +23,23 @@ type SignInOutcome = 'ready' | 'outOfDate' | 'noDocument';
 interface StartUpContext extends StartUpServices {
   healthAppService: HealthAppService;
   navigator: PageNavigator;
+  /** Loads a screen's code ahead of showing it. */
+  preloadScreen: ScreenPreloader;
   setIsLoading: (isLoading: boolean) => void;
   /** The continuation begun for this app's first welcome screen before the screen was there, if any. */
   handOver?: StartUpHandOver | null;
 }
 
-/** The first screen that applies to a signed-in user: onboarding while it is not done, else the main menu. */
-function firstScreenFor(user: UserService['user']): TevPage<object> {
-  if (user?.reasons == null) {
-    ContentNavigationService.onboardingLock = true;
-    return tevPage(TevScreens.OnboardingReasonsPage, {});
-  }
+/**
+ * The first screen that applies to a signed-in user: onboarding while it is not done (under the
+ * router's onboarding lock), else the main menu.
+ */
+function firstScreenFor(user: UserService['user']): { page: TevPage<object>; onboarding: boolean } {
+  if (user?.reasons == null) return { page: tevPage(TevScreens.OnboardingReasonsPage, {}), onboarding: true };
   if ((user.shouldSeeOnboardingFlowV2 ?? false) && user.onboardingProficiency == null) {
-    ContentNavigationService.onboardingLock = true;
-    return tevPage(TevScreens.OnboardingProficiencyPage, {});
+    return { page: tevPage(TevScreens.OnboardingProficiencyPage, {}), onboarding: true };
   }
-  return tevPage(TevScreens.MainMenu, { openedAtEndOfOnboarding: false }) as TevPage<object>;
+  return { page: tevPage(TevScreens.MainMenu, { openedAtEndOfOnboarding: false }) as TevPage<object>, onboarding: false };
 }
 
 /**
@@ -86,7 +87,11 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
     healthAppService.reset();
     await ContentNavigationService.attributionLinksStarted;
     const opened = user !== null && (await userService.updateUserStream(user, true, { healthAppService }));
-    return opened ? 'ready' : 'noDocument';
+    if (!opened) return 'noDocument';
+    // At start the router still waits: the first screen's code loads meanwhile, ready to be drawn.
+    // One that fails to load is loaded again as it opens.
+    context.preloadScreen(firstScreenFor(userService.user).page.screen.pageName)?.catch(() => {});
+    return 'ready';
   };
 
   /** Routes the signed-in user once the sign-in's steps have ended: onward, or back to the controls with a notice. */
@@ -99,7 +104,9 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
       void healthAppService.init(userService);
       void userService.saveFCMToken();
       void userService.saveDeviceId();
-      navigator.replace(TevConstants.pageRouteBuilder(firstScreenFor(userService.user)));
+      const { page, onboarding } = firstScreenFor(userService.user);
+      if (onboarding) ContentNavigationService.onboardingLock = true;
+      navigator.replace(TevConstants.pageRouteBuilder(page));
     } catch (error) {
       console.log('validate:', error);
       validateFailed(TevConstants.defaultErrorMsg);

@@ -6,6 +6,7 @@ import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DatabaseService } from '../../Data/DatabaseService';
 import { AppShell } from '../../main/AppShell';
 import { beginStartUp, type BegunStartUp } from '../../main/AppStartUp';
+import * as screens from '../../main/appScreens';
 import { Firestore } from '../../Platform/Firestore';
 import { SignInHint } from '../../Platform/SignInHint';
 import { AnalyticsService } from '../../Services/AnalyticsService';
@@ -251,19 +252,30 @@ describe("the router's wait for the opening link, beside the other steps", () =>
     expect(jest.mocked(ContentNavigationService.init).mock.invocationCallOrder[0]).toBeLessThan(appAuth.checkCurrentUser.mock.invocationCallOrder[0]);
   });
 
-  it("checks a signed-in user's app version and opens the document during the wait, and routes once it has ended", async () => {
-    appAuth.signedInAtStart = true;
-    await startApp();
-    expect(DatabaseService.checkIfAppIsUpToDate).toHaveBeenCalledTimes(1);
-    expect(userService.updateUserStream.mock.calls).toEqual([[account, true, { healthAppService }]]);
-    expect(screen.getByTestId('welcome-loading')).toBeTruthy();
-    expect(screen.queryByTestId('main-menu')).toBeNull();
-    expect(healthAppService.init).not.toHaveBeenCalled();
-    await act(async () => startRouter());
-    expect(await screen.findByTestId('main-menu')).toBeTruthy();
-    expect(healthAppService.init).toHaveBeenCalledWith(userService);
-    expect(userService.updateUserStream).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['the main menu', { reasons: [2], shouldSeeOnboardingFlowV2: false, onboardingProficiency: null }, 'MainMenu', 'main-menu', false],
+    ['onboarding', { reasons: null, shouldSeeOnboardingFlowV2: false, onboardingProficiency: null }, 'OnboardingReasons', 'onboarding-reasons-page', true],
+  ])(
+    "checks a signed-in user's app version, opens the document and loads the first screen's code (%s) during the wait, and routes once it has ended",
+    async (_case, stored, pageName, screenId, locked) => {
+      const preload = jest.spyOn(screens, 'preloadScreen');
+      appAuth.signedInAtStart = true;
+      userService.stored = stored;
+      await startApp();
+      expect(DatabaseService.checkIfAppIsUpToDate).toHaveBeenCalledTimes(1);
+      expect(userService.updateUserStream.mock.calls).toEqual([[account, true, { healthAppService }]]);
+      expect(preload).toHaveBeenCalledWith(pageName);
+      expect(screen.getByTestId('welcome-loading')).toBeTruthy();
+      expect(screen.queryByTestId(screenId)).toBeNull();
+      expect(healthAppService.init).not.toHaveBeenCalled();
+      expect(ContentNavigationService.onboardingLock).toBe(false);
+      await act(async () => startRouter());
+      expect(await screen.findByTestId(screenId)).toBeTruthy();
+      expect(ContentNavigationService.onboardingLock).toBe(locked);
+      expect(healthAppService.init).toHaveBeenCalledWith(userService);
+      expect(userService.updateUserStream).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['an out-of-date app', () => jest.mocked(DatabaseService.checkIfAppIsUpToDate).mockResolvedValue(false), 'update_app_dialog.message'],
