@@ -24,6 +24,11 @@
 // The signed-in return needs the local backend: the bench starts the emulators (or uses running ones)
 // unless --no-signed-in is given. Exports go to .tmp/bench/ (--no-export reuses them); --app-dist
 // measures an existing export of the app instead (e.g. one built from another branch).
+//
+// Goals, printed beside the figures (ratios to the bare page): the loading frame at most 1.5x, the
+// controls without the fixed wait at most 1.3x, the signed-in return without it at most 2.0x. Each
+// moment's slowest load is printed beside the median of all its loads, and may take at most twice
+// that. The exit code says whether every goal was met.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,6 +74,10 @@ const targets = {
 };
 
 const loadTimeoutMs = 30_000;
+/** The most each moment may take, as a ratio to the bare page's text. */
+const goals = { loadingFrame: 1.5, controlsLessWait: 1.3, mainMenuLessWait: 2.0 };
+/** The most any one load may take, as a ratio to the median of all loads of its moment. */
+const slowestGoal = 2.0;
 const contextOptions = { locale: 'en-US', viewport: { width: 390, height: 844 } };
 const en = (key) => translation('en', key);
 
@@ -133,6 +142,10 @@ async function signedInProfile(url) {
     await page.getByLabel(en('login_page.form.password')).fill(demoAccount.password);
     await page.getByText(en('login_page.login').toUpperCase(), { exact: true }).click();
     await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: loadTimeoutMs });
+    // Left the way a person leaves the app: the page is hidden, and Firestore hands back its hold on
+    // the profile's database. A browser that is only shut keeps that hold for 5 s, and a start in
+    // those seconds waits for it as a second tab would, opening its channels only 4 to 8 s in.
+    await page.goto('about:blank');
   } finally {
     await context.close();
   }
@@ -177,6 +190,9 @@ async function exportTargets() {
     if (code !== 0) throw new Error(`expo export of ${name} failed (exit code ${code})`);
   }
 }
+
+/** The moments judged load by load: each load's time, over every repeat. */
+const everyLoad = { bareText: [], loadingFrame: [], controlsLessWait: [], mainMenuLessWait: [] };
 
 async function measure() {
   const [app, bare] = await Promise.all([targets.app, targets.bare].map((target) => serveStatic(path.resolve(root, target.outDir), 0)));
@@ -225,6 +241,7 @@ async function measure() {
           }
         }
       }
+      for (const [name, values] of Object.entries(everyLoad)) values.push(...samples[name]);
       const result = Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, values.length > 0 ? median(values) : undefined]));
       results.push(result);
       const lessWait = (value) => (value !== undefined ? ` (${ms(value)} ${ratio(value, result.bareText)} without it)` : '');
@@ -247,14 +264,35 @@ async function measure() {
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (value, base) => `${(value / base).toFixed(2)}x`;
 
+/** " ok" or " MISSED" after a goal. */
+const verdict = (met) => (met ? ' ok' : ' MISSED');
+
+/** Prints the figures, each goal beside its own; answers whether every goal was met. */
 function summarise(results) {
   const times = (key) => results.map((result) => result[key]);
   const spread = (values) => `${values.map((time) => Math.round(time)).join(', ')} ms`;
-  const line = (label, key) => {
+  let met = true;
+  const line = (label, key, goal = goals[key]) => {
     const ratios = results.map((result) => result[key] / result.bareText);
+    const ok = goal === undefined || median(ratios) <= goal;
+    met &&= ok;
     console.log(
       `${label.padEnd(17)} ${ms(median(times(key))).padStart(7)}  ratio ${median(ratios).toFixed(2)}x ` +
-        `(repeats ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ${spread(times(key))})`,
+        `(repeats ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ${spread(times(key))})` +
+        (goal === undefined ? '' : `  goal ≤ ${goal.toFixed(1)}x${verdict(ok)}`),
+    );
+  };
+  // The slowest single load of a moment beside the median of all its loads: a stall shows here.
+  const slowest = (label, key) => {
+    const loadTimes = everyLoad[key];
+    if (loadTimes.length === 0) return;
+    const worst = Math.max(...loadTimes);
+    const ratio = worst / median(loadTimes);
+    const ok = ratio <= slowestGoal;
+    met &&= ok;
+    console.log(
+      `${label.padEnd(17)} slowest ${ms(worst)} of ${loadTimes.length} loads, ${ratio.toFixed(2)}x their median ${ms(median(loadTimes))}` +
+        `  goal ≤ ${slowestGoal.toFixed(1)}x${verdict(ok)}`,
     );
   };
   // A span of the app's own: no ratio, only its length over the repeats.
@@ -263,7 +301,8 @@ function summarise(results) {
   console.log(`\n${repeats} repeats of ${loads} cold loads each; medians, ratios to the bare page of the same repeat`);
   console.log(`${'bare page text'.padEnd(17)} ${ms(median(results.map((result) => result.bareText))).padStart(7)}`);
   line('loading frame', 'loadingFrame');
-  line('controls', 'controls');
+  // A build without the fixed wait is judged on the moment itself.
+  line('controls', 'controls', hasLinkWait ? undefined : goals.controlsLessWait);
   if (hasLinkWait) {
     span('  fixed link wait', 'linkWait');
     span('  wait begins at', 'linkWaitStart');
@@ -271,7 +310,7 @@ function summarise(results) {
     line('  without the wait', 'controlsLessWait');
   } else console.log('  (no fixed link wait marked in this build)');
   if (results[0].mainMenu !== undefined) {
-    line('signed-in return', 'mainMenu');
+    line('signed-in return', 'mainMenu', results[0].mainMenuWait === undefined ? goals.mainMenuLessWait : undefined);
     if (results[0].mainMenuWait !== undefined) {
       span('  fixed link wait', 'mainMenuWait');
       span('  wait to main menu', 'afterMainMenuWait');
@@ -280,8 +319,14 @@ function summarise(results) {
   }
   const kb = (key) => `${Math.round(median(results.map((result) => result[key])) / 1024)} KB`;
   console.log(`JavaScript loaded before the first frame: app ${kb('appBytes')}, bare ${kb('bareBytes')}`);
+  console.log('Each load, against the median of all loads (without the fixed wait):');
+  slowest('  bare page text', 'bareText');
+  slowest('  loading frame', 'loadingFrame');
+  slowest('  controls', 'controlsLessWait');
+  slowest('  signed-in return', 'mainMenuLessWait');
+  return met;
 }
 
 await exportTargets();
 const results = signedIn ? await withEmulators(measure, { seed: true }) : await measure();
-summarise(results);
+process.exitCode = summarise(results) ? 0 : 1;
