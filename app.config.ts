@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 import { withAndroidColors, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import iosTexts from './locale/native_en.json';
+import { withBranchSession } from './plugins/withBranchSession';
 import { nativeReleaseSettingsProblem } from './scripts/release-settings.cjs';
 
 // The Android and iOS projects are made from this file (`expo prebuild`, and EAS Build, which runs
@@ -202,4 +203,5 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withNotificationIcon(config);
+// Branch's own plugin only writes the key; its session starts from the app's native entry points.
+export default branchKey ? withBranchSession(withNotificationIcon(config)) : withNotificationIcon(config);

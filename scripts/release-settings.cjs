@@ -21,7 +21,7 @@ const FIREBASE_RELEASE_VARIABLES = [
 /**
  * What the phone projects of a release are made with: the Firebase platform files (paths), the app's
  * identities in the stores, the https address of its links, and the values of Facebook, Google and
- * Branch for this project.
+ * Branch for this project. Google Sign-In gets an id token on Android only for the web client id.
  */
 const NATIVE_RELEASE_VARIABLES = [
   'GOOGLE_SERVICES_JSON',
@@ -32,6 +32,7 @@ const NATIVE_RELEASE_VARIABLES = [
   'EXPO_PUBLIC_FACEBOOK_APP_ID',
   'EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN',
   'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
   'EXPO_PUBLIC_BRANCH_KEY',
 ];
 

@@ -35,10 +35,14 @@ export interface AndroidNeeds {
   verifiedLinks?: readonly { host: string; pathPrefix: string }[];
   /** The application's meta-data, by name: its value, or the value of the resource it names. */
   metadata?: Readonly<Record<string, string>>;
+  /** String resources (res/values/strings.xml), by name. */
+  strings?: Readonly<Record<string, string>>;
   /** Gradle plugins applied to the app module. */
   gradlePlugins?: readonly string[];
   /** Files of the project, from android/. */
   files?: readonly string[];
+  /** Lines of the app's Kotlin sources, by the file's name (under app/src/main/java). */
+  code?: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface IosNeeds {
@@ -59,6 +63,8 @@ export interface IosNeeds {
   podfile?: readonly string[];
   /** Files of the project, from ios/; "<app>" is the app target's folder. */
   files?: readonly string[];
+  /** Lines of the app target's sources, by the file's path as in `files`. */
+  code?: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface AdapterNeeds {
@@ -142,6 +148,13 @@ export function nativeProjectNeeds(values: NativeProjectValues): readonly Adapte
       },
       ios: { usageTexts: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'] },
     },
+    // The app is drawn light only. Android's date and time dialogs follow the system's dark mode
+    // unless the app's style is light (expo-system-ui applies it); on iOS the style is the app's.
+    {
+      adapter: 'DateTimePicker',
+      android: { strings: { expo_system_ui_user_interface_style: 'light' } },
+      ios: { infoPlist: { UIUserInterfaceStyle: 'Light' } },
+    },
     {
       adapter: 'DeviceCalendar',
       android: { permissions: ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'] },
@@ -180,7 +193,34 @@ export function nativeProjectNeeds(values: NativeProjectValues): readonly Adapte
   }
   if (googleIosUrlScheme !== null) needs.push({ adapter: 'GoogleSignIn', ios: { urlSchemes: [googleIosUrlScheme] } });
   if (branchKey !== null) {
-    needs.push({ adapter: 'BranchClient', android: { metadata: { 'io.branch.sdk.BranchKey': branchKey } }, ios: { infoPlist: { 'branch_key.live': branchKey } } });
+    // Besides the key, the calls that open Branch's session (react-native-branch leaves them to the app).
+    needs.push({
+      adapter: 'BranchClient',
+      android: {
+        metadata: { 'io.branch.sdk.BranchKey': branchKey },
+        code: {
+          'MainApplication.kt': ['import io.branch.rnbranch.RNBranchModule', 'RNBranchModule.getAutoInstance(this)'],
+          'MainActivity.kt': [
+            'import io.branch.rnbranch.RNBranchModule',
+            'override fun onStart() {',
+            'RNBranchModule.initSession(intent.data, this)',
+            'override fun onNewIntent(intent: Intent) {',
+            'RNBranchModule.onNewIntent(intent)',
+          ],
+        },
+      },
+      ios: {
+        infoPlist: { 'branch_key.live': branchKey },
+        code: {
+          '<app>/<app>-Bridging-Header.h': ['#import <RNBranch/RNBranch.h>'],
+          '<app>/AppDelegate.swift': [
+            'RNBranch.initSession(launchOptions: launchOptions, isReferrable: true)',
+            'RNBranch.application(app, open: url, options: options)',
+            'RNBranch.continue(userActivity)',
+          ],
+        },
+      },
+    });
   }
   return needs;
 }

@@ -39,8 +39,11 @@ export interface AndroidProject {
   intentFilters: IntentFilter[];
   /** Meta-data values, with the resources they name read from the project's values. */
   metadata: Map<string, string>;
+  strings: Map<string, string>;
   appBuildGradle: string;
   gradleProperties: Map<string, string>;
+  /** The app's Kotlin and Java sources, by file name. */
+  sources: Map<string, string>;
 }
 
 export interface IosProject {
@@ -116,8 +119,14 @@ async function readAndroid(root: string): Promise<AndroidProject> {
     queriedMimeTypes: queriedMimeTypes as Set<string>,
     intentFilters,
     metadata,
+    strings: resources.string,
     appBuildGradle: readFileSync(path.join(root, 'app', 'build.gradle'), 'utf8'),
     gradleProperties,
+    sources: new Map(
+      readdirSync(path.join(mainDir, 'java'), { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => [entry.name, readFileSync(path.join(entry.parentPath, entry.name), 'utf8')]),
+    ),
   };
 }
 
@@ -174,10 +183,18 @@ function missingOnAndroid(needs: AndroidNeeds, project: AndroidProject): string[
   for (const [name, value] of Object.entries(needs.metadata ?? {})) {
     if (project.metadata.get(name) !== value) missing.push(`meta-data ${name} = ${value}`);
   }
+  for (const [name, value] of Object.entries(needs.strings ?? {})) {
+    if (project.strings.get(name) !== value) missing.push(`string resource ${name} = ${value}`);
+  }
   for (const plugin of needs.gradlePlugins ?? []) {
     if (!new RegExp(`^apply plugin: ["']${plugin.replaceAll('.', '\\.')}["']`, 'm').test(project.appBuildGradle)) missing.push(`Gradle plugin ${plugin}`);
   }
   for (const file of needs.files ?? []) if (!existsSync(path.join(project.root, file))) missing.push(`file ${file}`);
+  for (const [file, lines] of Object.entries(needs.code ?? {})) {
+    const source = project.sources.get(file);
+    if (source === undefined) missing.push(`file ${file}`);
+    else missing.push(...missingLines(source, lines).map((line) => `${file} line ${line}`));
+  }
   return missing;
 }
 
@@ -211,12 +228,20 @@ function missingOnIos(needs: IosNeeds, project: IosProject): string[] {
   for (const [key, value] of Object.entries(needs.podfileProperties ?? {})) {
     if (project.podfileProperties[key] !== value) missing.push(`Podfile property ${key} = ${value}`);
   }
-  const podfileLines = project.podfile.split('\n').map((line) => line.trim());
-  for (const line of needs.podfile ?? []) if (!podfileLines.includes(line)) missing.push(`Podfile line ${line}`);
-  for (const file of needs.files ?? []) {
-    if (!existsSync(path.join(project.root, file.replace('<app>', project.appFolder)))) missing.push(`file ${file}`);
+  for (const line of missingLines(project.podfile, needs.podfile ?? [])) missing.push(`Podfile line ${line}`);
+  const projectFile = (file: string) => path.join(project.root, file.replaceAll('<app>', project.appFolder));
+  for (const file of needs.files ?? []) if (!existsSync(projectFile(file))) missing.push(`file ${file}`);
+  for (const [file, lines] of Object.entries(needs.code ?? {})) {
+    if (!existsSync(projectFile(file))) missing.push(`file ${file}`);
+    else missing.push(...missingLines(readFileSync(projectFile(file), 'utf8'), lines).map((line) => `${file} line ${line}`));
   }
   return missing;
+}
+
+/** Those of `lines` that are no line of `source`, leading and trailing spaces aside. */
+function missingLines(source: string, lines: readonly string[]): readonly string[] {
+  const present = new Set(source.split('\n').map((line) => line.trim()));
+  return lines.filter((line) => !present.has(line));
 }
 
 /** Every entry of the table that the project lacks, as "Adapter: Platform entry"; empty when none. */

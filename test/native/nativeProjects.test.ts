@@ -2,6 +2,7 @@ import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { nativeProjectNeeds, type NativeProjectValues } from '../../mobile_app/Platform/NativeProjectNeeds';
+import { addBranchSession } from '../../plugins/withBranchSession';
 import { missingEntries, readNativeProject, type NativeProject } from './nativeProject';
 import { hasNativeProjects, prebuild, scratchProject, writeDemoFile, type Prebuild } from './prebuild';
 
@@ -11,6 +12,7 @@ const example = {
   facebookAppId: '100000000000001',
   facebookClientToken: 'example-client-token',
   googleIosClientId: '100000000001-example.apps.googleusercontent.com',
+  googleWebClientId: '100000000001-web.apps.googleusercontent.com',
   branchKey: 'key_live_example',
 };
 
@@ -50,6 +52,7 @@ function releaseSettings(dir: string): Record<string, string> {
     EXPO_PUBLIC_FACEBOOK_APP_ID: example.facebookAppId,
     EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: example.facebookClientToken,
     EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: example.googleIosClientId,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: example.googleWebClientId,
     EXPO_PUBLIC_BRANCH_KEY: example.branchKey,
   };
 }
@@ -111,6 +114,20 @@ describe('an entry taken out of a generated project', () => {
       (text) => text.replace(/^NSCameraUsageDescription = .*$/m, ''),
       'ImagePicker: iOS usage text NSCameraUsageDescription in pt-BR',
     ],
+    [
+      "Branch's new-intent call",
+      'android',
+      () => `android/app/src/main/java/${example.appId.replaceAll('.', '/')}/MainActivity.kt`,
+      (text) => text.replace(/^.*RNBranchModule\.onNewIntent\(intent\)\n/m, ''),
+      'BranchClient: Android MainActivity.kt line RNBranchModule.onNewIntent(intent)',
+    ],
+    [
+      "Branch's universal-link call",
+      'ios',
+      (project) => `ios/${project.ios.appFolder}/AppDelegate.swift`,
+      (text) => text.replace(/^.*RNBranch\.continue\(userActivity\)\n/m, ''),
+      'BranchClient: iOS <app>/AppDelegate.swift line RNBranch.continue(userActivity)',
+    ],
   ])('fails the check, naming the adapter and the entry: %s (%s)', async (_entry, platform, file, takeOut, expected) => {
     const release = projects.get('release')!;
     const releaseDir = path.dirname(release.android.root);
@@ -121,6 +138,35 @@ describe('an entry taken out of a generated project', () => {
     writeFileSync(target, takeOut(readFileSync(target, 'utf8')));
     expect(missingEntries(nativeProjectNeeds(builds.release.values), await readNativeProject(copy), platform)).toEqual([expected]);
   });
+});
+
+describe("Branch's session start", () => {
+  /** A file of a build's projects, by the name the plugin knows it by. */
+  function generated(name: 'local' | 'release', file: string): string {
+    const { android, ios } = projects.get(name)!;
+    if (file.endsWith('.kt')) return android.sources.get(file)!;
+    return readFileSync(path.join(ios.root, ios.appFolder, file === 'Bridging-Header.h' ? `${ios.appFolder}-${file}` : file), 'utf8');
+  }
+
+  // The local build has no Branch key: its files are what the plugin meets in a release prebuild.
+  it.each([
+    ['MainApplication.kt', /^\s*super\.onCreate\(\)\n/m],
+    ['MainActivity.kt', /^.*override fun getMainComponentName.*\n/m],
+    ['AppDelegate.swift', /^.*RCTLinkingManager\.application\(application, continue: userActivity.*\n/m],
+    ['Bridging-Header.h', /^\/\/ Use this file to import.*\n/m],
+  ])('stops the prebuild, naming the file and the line it looks for, when Expo\'s %s lacks that line', (file, takeOut) => {
+    const template = generated('local', file);
+    expect(template).toMatch(takeOut);
+    expect(() => addBranchSession(file, template.replace(takeOut, ''))).toThrow(new RegExp(`cannot be written into ${file}: it has no line matching /`));
+  });
+
+  it.each(['MainApplication.kt', 'MainActivity.kt', 'AppDelegate.swift', 'Bridging-Header.h'])(
+    'leaves %s as it is when a prebuild over the project finds the calls there',
+    (file) => {
+      const released = generated('release', file);
+      expect(addBranchSession(file, released)).toBe(released);
+    },
+  );
 });
 
 describe('a release prebuild', () => {

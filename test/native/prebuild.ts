@@ -9,7 +9,7 @@ const root = path.resolve(__dirname, '..', '..');
 const scratchRoot = path.join(root, '.tmp', 'native');
 
 /** What app.config.ts reads, from the project root. */
-const projectFiles = ['app.config.ts', 'package.json', 'scripts/release-settings.cjs', 'locale/native_en.json', 'locale/native_pt_BR.json', 'assets/app', 'firebase/local'];
+const projectFiles = ['app.config.ts', 'package.json', 'scripts/release-settings.cjs', 'plugins', 'locale/native_en.json', 'locale/native_pt_BR.json', 'assets/app', 'firebase/local'];
 
 /** The settings app.config.ts reads, which the caller's environment must not leak into a build. */
 const settingPattern = /^(EXPO_PUBLIC_|GOOGLE_SERVICE)/;
