@@ -7,25 +7,28 @@ export function bundledImageUri(source: unknown): string | null {
   return null;
 }
 
-/** Loads and decodes one image; settles either way, since an image that fails draws nothing to wait for. */
-function decoded(uri: string): Promise<void> {
+/**
+ * Loads one image; settles once it has arrived, at once where the page already has it (preloaded),
+ * and also when it fails, since an image that fails draws nothing to wait for.
+ */
+function arrived(uri: string): Promise<void> {
   const image = new Image();
   const loaded = new Promise<void>((resolve) => {
     image.onload = () => resolve();
     image.onerror = () => resolve();
   });
   image.src = uri;
-  return typeof image.decode === 'function' ? image.decode().catch(() => loaded) : loaded;
+  return image.complete ? Promise.resolve() : loaded;
 }
 
 /**
- * In a browser: when bundled images have arrived and are decoded, so that the next frame that shows
- * them draws them. Where there are no images to load (tests), at once.
+ * In a browser: when bundled images have arrived, so that the next frame that shows them draws them.
+ * Where there are no images to load (tests), at once.
  */
 export const ImageReadiness = {
   whenDrawable(sources: readonly ImageRequireSource[]): Promise<void> {
     if (typeof Image === 'undefined') return Promise.resolve();
     const uris = sources.map(bundledImageUri).filter((uri): uri is string => uri !== null);
-    return Promise.all(uris.map(decoded)).then(() => undefined);
+    return Promise.all(uris.map(arrived)).then(() => undefined);
   },
 };

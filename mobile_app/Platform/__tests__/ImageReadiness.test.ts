@@ -1,33 +1,20 @@
 import { ImageReadiness } from '../ImageReadiness';
 
-/** How a browser's image answers: its decoding, or only its load events where it cannot decode ahead. */
-type Answer = 'decoded' | 'fails to decode, then loads' | 'loads, without decode' | 'fails to load, without decode';
+/** How a browser's image element answers: already there (preloaded), or by its load events. */
+type Answer = 'already there' | 'loads' | 'fails to load';
 
-/** Image elements that answer `answers[src]` once `finish` is called; only those that can decode have `decode`. */
+/** Image elements that answer `answers[src]`, the load events once `finish` is called. */
 function fakeImages(answers: Record<string, Answer>) {
   const pending: (() => void)[] = [];
   class FakeImage {
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
-    decode?: () => Promise<void>;
-    private answer: Answer = 'decoded';
+    complete = false;
 
     set src(uri: string) {
-      this.answer = answers[uri];
-      const loadEvent = this.answer.includes('fails to load') ? () => this.onerror?.() : () => this.onload?.();
-      if (this.answer === 'decoded' || this.answer === 'fails to decode, then loads') {
-        this.decode = () =>
-          new Promise((resolve, reject) =>
-            pending.push(() => {
-              if (this.answer === 'decoded') resolve();
-              else {
-                reject(new Error('EncodingError'));
-                loadEvent();
-              }
-            }),
-          );
-      }
-      pending.push(loadEvent);
+      const answer = answers[uri];
+      this.complete = answer === 'already there';
+      pending.push(answer === 'fails to load' ? () => this.onerror?.() : () => this.onload?.());
     }
   }
   return { FakeImage, finish: () => pending.splice(0).forEach((answer) => answer()) };
@@ -49,15 +36,16 @@ describe('ImageReadiness.whenDrawable', () => {
     expect(await settled(ImageReadiness.whenDrawable([1, 2]))).toBe(true);
   });
 
-  it.each<Answer>(['decoded', 'fails to decode, then loads', 'loads, without decode', 'fails to load, without decode'])(
-    'waits for every image, and settles once each has answered: %s',
-    async (answer) => {
-      const { FakeImage, finish } = fakeImages({ '/frame.jpg': 'decoded', '/loading.gif': answer });
-      (globalThis as { Image?: unknown }).Image = FakeImage;
-      const drawable = ImageReadiness.whenDrawable([{ uri: '/frame.jpg' } as never, '/loading.gif' as never]);
-      expect(await settled(drawable)).toBe(false);
-      finish();
-      expect(await settled(drawable)).toBe(true);
-    },
-  );
+  it.each<[Answer, Answer, boolean]>([
+    ['already there', 'already there', true],
+    ['already there', 'loads', false],
+    ['loads', 'fails to load', false],
+  ])('with images that are %s and %s, settles at once: %s, else once each has answered', async (first, second, atOnce) => {
+    const { FakeImage, finish } = fakeImages({ '/frame.jpg': first, '/loading.gif': second });
+    (globalThis as { Image?: unknown }).Image = FakeImage;
+    const drawable = ImageReadiness.whenDrawable([{ uri: '/frame.jpg' } as never, '/loading.gif' as never]);
+    expect(await settled(drawable)).toBe(atOnce);
+    finish();
+    expect(await settled(drawable)).toBe(true);
+  });
 });
