@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'web-build/**', '.expo/**', '.emulators/**', '.tmp/**', 'node_modules/**'],
   },
   {
-    files: ['scripts/**', 'seed/**', 'plugins/**', '*.config.js', '*.config.ts', 'test/**/*.js', '.ci/**', 'bench/timer/*.js'],
+    files: ['scripts/**', 'seed/**', 'plugins/**', '*.config.js', '*.config.ts', 'test/**/*.js', '.ci/**', 'bench/timer/*.js', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -4,37 +4,18 @@
 // first render, at the end of the list and after one scroll back to the top, against the 200 records.
 // Goal: the mounted cards stay near the visible rows plus the list's render window (under a quarter
 // of the records), and a pull-up mounts only the new rows.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+//
+//   node scripts/bench-browse-grid.mjs [--smoke]      (--smoke: 40 records, not judged)
+import { judge, runJestBench, smoke, verdict } from '../bench/support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-browse-grid-'));
-const resultFile = path.join(dir, 'result.json');
-try {
-  const jest = path.join(root, 'node_modules', '.bin', 'jest');
-  const code = await new Promise((resolve) => {
-    const child = spawn(jest, ['-c', 'bench/browse-grid/jest.config.js', '--silent'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BENCH_RESULT_FILE: resultFile },
-    });
-    child.once('exit', (exitCode, signal) => resolve(signal ? 1 : (exitCode ?? 1)));
-  });
-  if (code !== 0) throw new Error(`the bench failed (exit code ${code})`);
-  const r = JSON.parse(readFileSync(resultFile, 'utf8'));
-  const goal = r.records / 4;
-  const line = (label, value, ok) => console.log(`  ${label.padEnd(44)} ${String(value).padStart(4)} / ${r.records}   ${ok ? 'ok' : 'OVER'}`);
-  console.log(`Browse grid: course cards mounted (limit raised to ${r.limitReached}, 2 per row)`);
-  line('at the first render (limit 8)', r.firstRender, r.firstRender <= 8);
-  line('at the end of the list', r.atTheEnd, r.atTheEnd < goal);
-  line('after one scroll back to the top', r.afterOneScroll, r.afterOneScroll < goal);
-  console.log(`  mounted by that scroll: ${r.mountedByTheScroll}; by the first pull-up (8 to 12): ${r.pullUpMounts} (the 4 new cards)`);
-  const met = r.atTheEnd < goal && r.afterOneScroll < goal && r.pullUpMounts <= 4;
-  console.log(met ? `Goal met: under a quarter of the records (${goal}) mounted, and a pull-up mounts only new rows.` : 'Goal missed.');
-  process.exitCode = met ? 0 : 1;
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+const r = await runJestBench('bench/browse-grid/jest.config.js', { env: { BENCH_RECORDS: smoke ? '40' : '200' } });
+const quarter = r.records / 4;
+const line = (label, value, goal, met) =>
+  console.log(`  ${label.padEnd(36)} ${String(value).padStart(4)} / ${r.records} (${(value / r.records).toFixed(2)})   goal ${goal}${verdict(met)}`);
+console.log(`Browse grid: course cards mounted over the records (limit raised to ${r.limitReached}, 2 per row)`);
+line('at the first render (limit 8)', r.firstRender, '≤ 8', r.firstRender <= 8);
+line('at the end of the list', r.atTheEnd, `< ${quarter}`, r.atTheEnd < quarter);
+line('after one scroll back to the top', r.afterOneScroll, `< ${quarter}`, r.afterOneScroll < quarter);
+console.log(`  mounted by that scroll: ${r.mountedByTheScroll}`);
+console.log(`  mounted by the first pull-up (8 to 12): ${r.pullUpMounts}   goal ≤ 4 (the new cards)${verdict(r.pullUpMounts <= 4)}`);
+judge(r.firstRender <= 8 && r.atTheEnd < quarter && r.afterOneScroll < quarter && r.pullUpMounts <= 4);

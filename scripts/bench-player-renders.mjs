@@ -4,13 +4,10 @@
 // part's renders per report against its goal: only the seek bar with its times follows the
 // position; the background image, the guide header and the bottom buttons render at most once per
 // track change (0.01 per report at most).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+//
+//   node scripts/bench-player-renders.mjs [--smoke]      (--smoke: 20 reports, not judged)
+import { judge, runJestBench, smoke, verdict } from '../bench/support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const onceAtMost = 0.01;
 /** The most renders per report each part may take; null: it follows the position (about one a report). */
 const goals = {
@@ -25,31 +22,15 @@ const goals = {
   'information button': onceAtMost,
 };
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-player-renders-'));
-const resultFile = path.join(dir, 'result.json');
-try {
-  const jest = path.join(root, 'node_modules', '.bin', 'jest');
-  const code = await new Promise((resolve) => {
-    const child = spawn(jest, ['-c', 'bench/player-renders/jest.config.js', '--silent'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BENCH_RESULT_FILE: resultFile },
-    });
-    child.once('exit', (exitCode, signal) => resolve(signal ? 1 : (exitCode ?? 1)));
-  });
-  if (code !== 0) throw new Error(`the bench failed (exit code ${code})`);
-  const { reports, renders } = JSON.parse(readFileSync(resultFile, 'utf8'));
-  console.log(`Audio player: renders per position report (${reports} reports)`);
-  let over = 0;
-  for (const [part, goal] of Object.entries(goals)) {
-    const perReport = (renders[part] ?? 0) / reports;
-    const met = goal === null || perReport <= goal;
-    if (!met) over += 1;
-    const target = goal === null ? 'follows the position' : `goal ≤ ${goal}`;
-    console.log(`  ${part.padEnd(26)} ${perReport.toFixed(3).padStart(6)}   ${target.padEnd(20)} ${met ? 'ok' : 'OVER'}`);
-  }
-  console.log(over === 0 ? 'Every part meets its goal.' : `${over} part(s) over their goal.`);
-  process.exitCode = over === 0 ? 0 : 1;
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+const { reports, renders } = await runJestBench('bench/player-renders/jest.config.js', { env: { BENCH_REPORTS: smoke ? '20' : '200' } });
+console.log(`Audio player: renders per position report (${reports} reports)`);
+let over = 0;
+for (const [part, goal] of Object.entries(goals)) {
+  const perReport = (renders[part] ?? 0) / reports;
+  const met = goal === null || perReport <= goal;
+  if (!met) over += 1;
+  const target = goal === null ? 'follows the position' : `goal ≤ ${goal}`;
+  console.log(`  ${part.padEnd(26)} ${perReport.toFixed(3).padStart(6)}   ${target}${verdict(met)}`);
 }
+if (!smoke) console.log(over === 0 ? 'Every part meets its goal.' : `${over} part(s) over their goal.`);
+judge(over === 0);

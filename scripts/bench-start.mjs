@@ -2,7 +2,7 @@
 // `npm run bench:start`: how fast the web app starts, next to a bare Expo web page (bench/bare) built
 // by the same toolchain.
 //
-//   node scripts/bench-start.mjs [--no-export] [--repeats N] [--loads N] [--app-dist DIR] [--no-signed-in]
+//   node scripts/bench-start.mjs [--no-export] [--repeats N] [--loads N] [--app-dist DIR] [--no-signed-in] [--smoke]
 //
 // The moments, each reported by the page itself: a performance mark set in the frame that first draws
 // it (mobile_app/Tools/StartUpMarks.ts; the bare page marks its text the same way), passed out through
@@ -23,19 +23,22 @@
 // the same repeat. The result is the median over --repeats repeats (3 by default) with their range.
 // The signed-in return needs the local backend: the bench starts the emulators (or uses running ones)
 // unless --no-signed-in is given. Exports go to .tmp/bench/ (--no-export reuses them); --app-dist
-// measures an existing export of the app instead (e.g. one built from another branch).
+// measures an existing export of the app instead (e.g. one built from another branch). --smoke: one
+// load of each, figures not judged, and running emulators are used as they are (not seeded again).
 //
 // Goals, printed beside the figures (ratios to the bare page): the loading frame at most 1.5x, the
 // controls without the fixed wait at most 1.3x, the signed-in return without it at most 2.0x. Each
 // moment's slowest load is printed beside the median of all its loads, and may take at most twice
-// that. The exit code says whether every goal was met.
+// that (the bare page's too is printed, as the machine's own spread, and not judged).
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { judge, smoke, verdict } from '../bench/support.mjs';
 import { demoAccount } from '../seed/demoAccount.mjs';
 import { translation } from '../test/browser/support.mjs';
 import { launchChromium, launchChromiumWithProfile } from './chromium.mjs';
+import { emulatorsRunning } from './emulators.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 import { withEmulators } from './with-emulators.mjs';
@@ -51,8 +54,8 @@ const wholeNumber = (name, fallback) => {
   if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a whole number of at least 1`);
   return value;
 };
-const repeats = wholeNumber('--repeats', 3);
-const loads = wholeNumber('--loads', 7);
+const repeats = smoke ? 1 : wholeNumber('--repeats', 3);
+const loads = smoke ? 1 : wholeNumber('--loads', 7);
 const appDist = option('--app-dist');
 const signedIn = !args.includes('--no-signed-in');
 
@@ -264,9 +267,6 @@ async function measure() {
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (value, base) => `${(value / base).toFixed(2)}x`;
 
-/** " ok" or " MISSED" after a goal. */
-const verdict = (met) => (met ? ' ok' : ' MISSED');
-
 /** Prints the figures, each goal beside its own; answers whether every goal was met. */
 function summarise(results) {
   const times = (key) => results.map((result) => result[key]);
@@ -282,23 +282,24 @@ function summarise(results) {
         (goal === undefined ? '' : `  goal ≤ ${goal.toFixed(1)}x${verdict(ok)}`),
     );
   };
-  // The slowest single load of a moment beside the median of all its loads: a stall shows here.
-  const slowest = (label, key) => {
+  // The slowest single load of a moment beside the median of all its loads: a stall shows here. The
+  // bare page's is the machine's own spread, printed and not judged.
+  const slowest = (label, key, judged = true) => {
     const loadTimes = everyLoad[key];
     if (loadTimes.length === 0) return;
     const worst = Math.max(...loadTimes);
     const ratio = worst / median(loadTimes);
-    const ok = ratio <= slowestGoal;
+    const ok = !judged || ratio <= slowestGoal;
     met &&= ok;
     console.log(
-      `${label.padEnd(17)} slowest ${ms(worst)} of ${loadTimes.length} loads, ${ratio.toFixed(2)}x their median ${ms(median(loadTimes))}` +
-        `  goal ≤ ${slowestGoal.toFixed(1)}x${verdict(ok)}`,
+      `${label.padEnd(19)} slowest ${ms(worst)} of ${loadTimes.length} loads, ${ratio.toFixed(2)}x their median ${ms(median(loadTimes))}` +
+        (judged ? `  goal ≤ ${slowestGoal.toFixed(1)}x${verdict(ok)}` : ''),
     );
   };
   // A span of the app's own: no ratio, only its length over the repeats.
   const span = (label, key) => console.log(`${label.padEnd(17)} ${ms(median(times(key))).padStart(7)}  (repeats ${spread(times(key))})`);
   const hasLinkWait = results[0].linkWait !== undefined;
-  console.log(`\n${repeats} repeats of ${loads} cold loads each; medians, ratios to the bare page of the same repeat`);
+  console.log(`\n${repeats} repeat${repeats === 1 ? '' : 's'} of ${loads} cold load${loads === 1 ? '' : 's'} each; medians, ratios to the bare page of the same repeat`);
   console.log(`${'bare page text'.padEnd(17)} ${ms(median(results.map((result) => result.bareText))).padStart(7)}`);
   line('loading frame', 'loadingFrame');
   // A build without the fixed wait is judged on the moment itself.
@@ -320,7 +321,7 @@ function summarise(results) {
   const kb = (key) => `${Math.round(median(results.map((result) => result[key])) / 1024)} KB`;
   console.log(`JavaScript loaded before the first frame: app ${kb('appBytes')}, bare ${kb('bareBytes')}`);
   console.log('Each load, against the median of all loads (without the fixed wait):');
-  slowest('  bare page text', 'bareText');
+  slowest('  bare page text', 'bareText', false);
   slowest('  loading frame', 'loadingFrame');
   slowest('  controls', 'controlsLessWait');
   slowest('  signed-in return', 'mainMenuLessWait');
@@ -328,5 +329,7 @@ function summarise(results) {
 }
 
 await exportTargets();
-const results = signedIn ? await withEmulators(measure, { seed: true }) : await measure();
-process.exitCode = summarise(results) ? 0 : 1;
+// A smoke run inside the test run finds the emulators running and seeded.
+const seed = !(smoke && (await emulatorsRunning()));
+const results = signedIn ? await withEmulators(measure, { seed }) : await measure();
+judge(summarise(results));

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // The browser tier: the web export, served on 127.0.0.1, driven in headless Chromium.
 //
-//   node scripts/browser-test.mjs [--no-export] [--headed]
+//   node scripts/browser-test.mjs [--no-export | --export-only] [--headed]
 //
 // Exports the app to .tmp/web-dist first, unless --no-export is given (reuse the last export there)
-// or BROWSER_TEST_DIST names an existing export. Screenshots go to .tmp/screenshots/. The last line
+// or BROWSER_TEST_DIST names an existing export; --export-only stops after the export (the test run
+// exports while other tiers run). Screenshots go to .tmp/screenshots/. The last line
 // is "browser: N passed, N failed"; BROWSER_TEST_SUMMARY, when set, names a file that receives the
 // same counts as JSON. BROWSER_TEST_SUITES (names joined by commas) runs only those suites.
 //
@@ -15,7 +16,20 @@
 //   t.screenshot(page, name)               saves .tmp/screenshots/<name>.png
 //   t.baseUrl, t.browser                   for anything else
 // Any page error or console error on a page from t.openApp fails the test.
+//
+// The tests run side by side, BROWSER_TEST_WORKERS at a time (a quarter of the machine's cores by
+// default, at least 2), in any order, in one browser and one backend. So every test:
+//   - signs in with accounts of its own, made for it (support.mjs: createAccount), and writes only
+//     under them; a seeded account (the demo accounts of seed/demoAccount.mjs) belongs to the one
+//     test that uses it, and the seeded catalogue is only read;
+//   - reads nothing another test writes, and leaves nothing another test reads;
+//   - opens its pages through t.openApp, each in a browser context of its own (its own storage,
+//     network conditions and permissions);
+//   - names its screenshots uniquely;
+//   - waits for what it checks (t.expectText, waitFor) with room for a busy machine, and waits a
+//     fixed time only to give something that must not happen its chance.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -73,6 +87,14 @@ const testTimeoutMs = 60_000;
 const phoneViewport = { width: 390, height: 844 };
 
 const flags = new Set(process.argv.slice(2));
+
+function workerCount() {
+  const given = process.env.BROWSER_TEST_WORKERS;
+  if (given === undefined) return Math.max(2, Math.floor(os.availableParallelism() / 4));
+  const count = Number(given);
+  if (!Number.isInteger(count) || count < 1) throw new Error(`BROWSER_TEST_WORKERS=${given} is not a whole number of at least 1`);
+  return count;
+}
 
 function finish(passed, failed) {
   console.log(`browser: ${passed} passed, ${failed} failed`);
@@ -139,29 +161,57 @@ async function runTest(browser, baseUrl, test) {
   }
 }
 
+/** Runs every test, `workers` at a time, printing each as it ends; answers the counts. */
+async function runAll(browser, baseUrl, tests, workers) {
+  let passed = 0;
+  let failed = 0;
+  let next = 0;
+  const worker = async () => {
+    while (next < tests.length) {
+      const { suite, test } = tests[next];
+      next += 1;
+      const started = Date.now();
+      try {
+        await runTest(browser, baseUrl, test);
+        passed += 1;
+        console.log(`  ✓ ${suite} › ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ ${suite} › ${test.name} (${Date.now() - started} ms)\n    ${String(error?.message ?? error).replaceAll('\n', '\n    ')}`);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(workers, tests.length) }, worker));
+  return { passed, failed };
+}
+
+if (flags.has('--export-only')) {
+  try {
+    await webBuild();
+    process.exit(0);
+  } catch (error) {
+    console.error(error?.message ?? error);
+    process.exit(1);
+  }
+}
+
 let served;
 let browser;
 let passed = 0;
 let failed = 0;
 try {
+  const workers = workerCount();
   const dir = await webBuild();
   served = await serveStatic(dir, 0);
   browser = await launchChromium({ headless: !flags.has('--headed') });
   const only = process.env.BROWSER_TEST_SUITES?.split(',');
-  for (const [suite, tests] of suites.filter(([name]) => only === undefined || only.includes(name))) {
-    console.log(`\n${suite}`);
-    for (const test of tests) {
-      const started = Date.now();
-      try {
-        await runTest(browser, served.url, test);
-        passed += 1;
-        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(`  ✗ ${test.name} (${Date.now() - started} ms)\n    ${String(error?.message ?? error).replaceAll('\n', '\n    ')}`);
-      }
-    }
-  }
+  const tests = suites
+    .filter(([name]) => only === undefined || only.includes(name))
+    .flatMap(([suite, list]) => list.map((test) => ({ suite, test })));
+  console.log(`\n${tests.length} tests, ${workers} at a time`);
+  const started = Date.now();
+  ({ passed, failed } = await runAll(browser, served.url, tests, workers));
+  console.log(`\nbrowser tests: ${Math.round((Date.now() - started) / 1000)} s`);
 } catch (error) {
   // Nothing could run (no build, no browser): one failure, so the tier cannot pass empty.
   console.error(`The browser tests could not run: ${error?.message ?? error}`);

@@ -67,7 +67,10 @@ const READY = {
 
 async function probe(name, timeoutMs = 1000) {
   try {
-    const res = await fetch(`${baseUrl(name)}/`, { signal: AbortSignal.timeout(timeoutMs) });
+    // The connection closes with the answer: kept alive, it would wait in the process's pool, and when
+    // a test runs in this same process (jest runs a single test file in its own), the emulator drops
+    // it while the test's code compiles, and the test's first request fails on it ("fetch failed").
+    const res = await fetch(`${baseUrl(name)}/`, { signal: AbortSignal.timeout(timeoutMs), headers: { connection: 'close' } });
     return await READY[name](res);
   } catch {
     return false;

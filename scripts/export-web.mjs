@@ -8,7 +8,9 @@
 // on the machine and does not notice changed EXPO_PUBLIC_* values (so Metro's "Bundler cache is empty,
 // rebuilding" on every export is expected).
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -63,6 +65,17 @@ export function preloadFirstFramePictures(html, outDir) {
 }
 
 /**
+ * A temporary folder of its own for one build's output folder. Metro keeps its cache in the temporary
+ * folder, and every build clears it first (--clear), so builds that run side by side each need their
+ * own; a cleared cache costs them nothing.
+ */
+export function buildTemporaryDir(outDir) {
+  const dir = path.join(os.tmpdir(), `build-${createHash('sha256').update(path.resolve(root, outDir)).digest('hex').slice(0, 12)}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
  * Runs `expo export --platform web` for the project at `projectRoot` (the app by default) into `outDir`;
  * both are relative to the repo root, or absolute. A build for the local backend takes the emulators'
  * addresses from firebase.json, unless the environment names them. Resolves with the CLI's exit code.
@@ -74,7 +87,7 @@ export function exportWeb({ outDir = 'dist', env = {}, projectRoot = root, stdio
   const child = spawn(expo, args, {
     cwd: path.resolve(root, projectRoot),
     stdio,
-    env: { ...localBackend, ...process.env, ...expoCliEnv, ...treeShakingEnv, ...env },
+    env: { ...localBackend, ...process.env, ...expoCliEnv, ...treeShakingEnv, TMPDIR: buildTemporaryDir(outDir), ...env },
   });
   return new Promise((resolve) => {
     child.once('error', (error) => {

@@ -59,13 +59,20 @@ export async function withEmulators(fn, { seed: withSeed = false, log = defaultL
   }
 }
 
-/** Runs a command with inherited stdio; resolves with its exit code (128 + signal number when killed). */
-export function run(command, args, env = {}) {
+/**
+ * Runs a command with inherited stdio, or with its output (stdout and stderr) handed to `output` and
+ * no input; resolves with its exit code (128 + signal number when killed).
+ */
+export function run(command, args, env = {}, { output } = {}) {
   const bin = path.join(config.ROOT, 'node_modules', '.bin');
   const child = spawn(command, args, {
-    stdio: 'inherit',
+    stdio: output === undefined ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env, PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}` },
   });
+  if (output !== undefined) {
+    child.stdout.on('data', output);
+    child.stderr.on('data', output);
+  }
   children.add(child);
   return new Promise((resolve) => {
     child.once('error', (error) => {

@@ -1,5 +1,5 @@
-// A browse chip of 200 courses through the browse screen's virtualised grid, the limit raised to 200
-// by pull-ups; counts the course cards mounted at each step. Started by scripts/bench-browse-grid.mjs,
+// A browse chip of 200 courses (or BENCH_RECORDS) through the browse screen's virtualised grid, the
+// limit raised to all of them by pull-ups; counts the course cards mounted at each step. Started by scripts/bench-browse-grid.mjs,
 // which prints the figures.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -38,7 +38,7 @@ const mockCountedCard = CountedCard;
 
 jest.mock('../../mobile_app/UI/TevExperienceCardMedium', () => ({ TevExperienceCardMedium: (props: { heroTag: string }) => mockCountedCard(props) }));
 
-const records = 200;
+const records = Number(process.env.BENCH_RECORDS ?? '200');
 const window = { width: 390, height: 844 };
 const Stack = createStackNavigator();
 const courses = Array.from({ length: records }, (_, i) => anExperience({}, `course-${i}`));
@@ -111,7 +111,7 @@ it('mounts the visible rows and the render window, not the whole chip', async ()
   const mountedByTheScroll = cards.mounts - mountsBefore;
 
   writeFileSync(
-    process.env.BENCH_RESULT_FILE ?? '/dev/null',
+    process.env.BENCH_RESULT_FILE!,
     JSON.stringify({ records, firstRender, pullUpMounts, atTheEnd, afterOneScroll, mountedByTheScroll, limitReached: jest.mocked(DatabaseService.getNewMeditations).mock.calls.at(-1)?.[2] }),
   );
 });

@@ -1,30 +1,21 @@
-// 200 position reports of a playing guided session through the audio player screen, with the
-// screen's parts counting their renders; started by scripts/bench-player-renders.mjs, which prints
-// the renders per report. The audio service is the app's own, over the scriptable expo-audio.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+// Position reports of a playing guided session through the audio player screen (200, or
+// BENCH_REPORTS), with the screen's parts counting their renders; started by
+// scripts/bench-player-renders.mjs, which prints the renders per report. The screen stands among the
+// root services the player screens' tests give it (so a service the screen comes to need is there),
+// with the app's own audio service over the scriptable expo-audio.
+import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
-import { ContentLanguageService } from '../../mobile_app/Data/ContentLanguageService';
 import { ContentService } from '../../mobile_app/Data/ContentService';
 import { AudioPlayerPage, type AudioPlayerPageProps } from '../../mobile_app/Pages/AudioPlayerPage';
-import { audioPlayerProps, FakeFavoritesService, FakeUserService } from '../../mobile_app/Pages/__tests__/playerFixtures';
+import { audioPlayerProps, playerServices, showInNavigator } from '../../mobile_app/Pages/__tests__/playerFixtures';
 import { AudioPlayerService } from '../../mobile_app/Services/AudioPlayerService';
 import { ConclusionService } from '../../mobile_app/Services/ConclusionService';
-import { FavoritesService } from '../../mobile_app/Services/FavoritesService';
-import { HealthAppService } from '../../mobile_app/Services/HealthAppService';
-import { HistoryService } from '../../mobile_app/Services/HistoryService';
-import { LocalFileService } from '../../mobile_app/Services/LocalFileService';
-import { PlaylistService } from '../../mobile_app/Services/PlaylistService';
 import { PreviousNextElementService } from '../../mobile_app/Services/PreviousNextElementService';
-import { RatingDialogService } from '../../mobile_app/Services/RatingDialogService';
-import { UserService } from '../../mobile_app/Services/UserService';
 import { aGuide, anElement, anExperience } from '../../mobile_app/Services/__tests__/analyticsFixtures';
 import { untilDevicePlayer } from '../../mobile_app/Services/__tests__/audioSupport';
 import { globalTranslations } from '../../mobile_app/Tools/GlobalTranslations';
-import { ServiceProvider } from '../../mobile_app/Tools/ServiceProvider';
-import { provide, ServiceRegistry } from '../../mobile_app/Tools/ServiceRegistry';
+import { provide } from '../../mobile_app/Tools/ServiceRegistry';
 import { renders } from './renderCounter';
 
 jest.mock('../../mobile_app/Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
@@ -54,10 +45,9 @@ jest.mock('../../mobile_app/UI/TevGuideHeader', () => {
   return { ...actual, TevGuideHeader: Object.assign(actual.TevGuideHeader, { audio: counted('guide header', actual.TevGuideHeader.audio) }) };
 });
 
-const reports = 200;
+const reports = Number(process.env.BENCH_REPORTS ?? '200');
 const reportEveryMs = 200;
 const session = anElement({ mediaUrl: 'https://media.test/breathe.mp3' }, 'bench-session');
-const Stack = createStackNavigator();
 
 function PlayerScreen({ route }: { route: { params: AudioPlayerPageProps } }) {
   return <AudioPlayerPage {...route.params} />;
@@ -75,29 +65,12 @@ it('counts the renders of each part of the audio player per position report', as
   jest.spyOn(PreviousNextElementService, 'getPreviousElement').mockResolvedValue(null);
   await globalTranslations.init();
 
+  // The root services as the player screens' tests give them, with the app's own audio service.
   const audio = new AudioPlayerService();
-  const registry = new ServiceRegistry([
+  await showInNavigator(PlayerScreen, audioPlayerProps(session), playerServices(), [
     provide(AudioPlayerService, () => audio),
-    provide(UserService, () => new FakeUserService() as unknown as UserService),
-    provide(FavoritesService, () => new FakeFavoritesService() as unknown as FavoritesService),
-    provide(RatingDialogService, () => new RatingDialogService()),
-    provide(ContentLanguageService, () => new ContentLanguageService()),
-    provide(LocalFileService, () => new LocalFileService()),
     provide(ConclusionService, () => ({ reset: () => undefined }) as unknown as ConclusionService),
-    provide(HealthAppService, () => ({}) as HealthAppService),
-    provide(HistoryService, () => ({}) as HistoryService),
-    provide(PlaylistService, () => new PlaylistService()),
   ]);
-  const props = audioPlayerProps(session);
-  await render(
-    <ServiceProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-          <Stack.Screen name="player" component={PlayerScreen} initialParams={props} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServiceProvider>,
-  );
 
   // The track loads and plays; the guide arrives and the chrome shows, 1.5 s in.
   const track = await act(async () => untilDevicePlayer(session.mediaUrl ?? '', 0, () => jest.advanceTimersByTimeAsync(10)));

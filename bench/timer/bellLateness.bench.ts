@@ -1,6 +1,9 @@
 // The bell lateness bench (see scripts/bench-timer.mjs). The engine runs with stand-ins for every
 // service it talks to, so that only its timing is measured; its bells note the clock when they ring.
+// Writes each bell's due time and lateness, the engine's and the reference's, to BENCH_RESULT_FILE.
 import '../../test/integration/appModulesInNode';
+
+import { writeFileSync } from 'node:fs';
 
 import { SharedPreferencesService } from '../../mobile_app/Data/SharedPreferencesService';
 import { DatabaseService } from '../../mobile_app/Data/DatabaseService';
@@ -13,7 +16,7 @@ import { UnguidedMeditationService } from '../../mobile_app/Services/UnguidedMed
 import type { UserService } from '../../mobile_app/Services/UserService';
 
 const speed = Number(process.env.BENCH_TIMER_SPEED ?? '1');
-const sessionMinutes = 20;
+const sessionMinutes = Number(process.env.BENCH_TIMER_MINUTES ?? '20');
 const second = 1000;
 
 /** Session time: the real monotonic clock, `speed` times faster. */
@@ -72,18 +75,6 @@ function standIns() {
 
 const realMs = (sessionMs: number) => sessionMs / speed;
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-
-function clockText(ms: number): string {
-  const seconds = Math.round(ms / second);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 it(`bells of a ${sessionMinutes}-minute session, engine and reference under one render load`, async () => {
   jest.spyOn(DatabaseService, 'incrementViewsOfExperienceElement').mockImplementation(() => {});
   await SharedPreferencesService.setInt('UMS_timedDuration', sessionMinutes * 60);
@@ -110,16 +101,6 @@ it(`bells of a ${sessionMinutes}-minute session, engine and reference under one 
   // The first ring is the start bell, at 0:00.
   const engine = engineRings.slice(1).map((at, i) => realMs(at - dueTimes[i]));
   const reference = referenceRings.map((at, i) => realMs(at - dueTimes[i]));
-  const lines = [
-    `\nUnguided timer bells: ${sessionMinutes}-minute session, a bell every minute, clock ${speed}x; lateness in real ms`,
-    'bell   due    engine  reference',
-    ...dueTimes.map((due, i) => `${String(i + 1).padStart(4)}  ${clockText(due).padStart(5)}  ${engine[i].toFixed(1).padStart(6)}  ${reference[i].toFixed(1).padStart(9)}`),
-    `max          ${Math.max(...engine).toFixed(1).padStart(6)}  ${Math.max(...reference).toFixed(1).padStart(9)}   engine/reference ${(Math.max(...engine) / Math.max(...reference)).toFixed(2)}`,
-    `p95          ${percentile(engine, 95).toFixed(1).padStart(6)}  ${percentile(reference, 95).toFixed(1).padStart(9)}   engine/reference ${(percentile(engine, 95) / percentile(reference, 95)).toFixed(2)}`,
-    `first 5 mean ${mean(engine.slice(0, 5)).toFixed(1).padStart(6)}  ${mean(reference.slice(0, 5)).toFixed(1).padStart(9)}`,
-    `last 5 mean  ${mean(engine.slice(-5)).toFixed(1).padStart(6)}  ${mean(reference.slice(-5)).toFixed(1).padStart(9)}`,
-    '',
-  ];
-  process.stdout.write(lines.join('\n'));
+  writeFileSync(process.env.BENCH_RESULT_FILE!, JSON.stringify({ sessionMinutes, speed, dueTimes, engine, reference }));
   expect(engine).toHaveLength(dueTimes.length);
 });

@@ -4,7 +4,7 @@ import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { pipeline } from 'node:stream/promises';
 
-import { httpOk, type HeadAnswer, type HttpApi } from './HttpTypes';
+import { announcedLength, httpOk, type HeadAnswer, type HttpApi } from './HttpTypes';
 
 /**
  * How much of the body may wait for the disk before the socket is paused; pieces that arrive while a
@@ -13,10 +13,10 @@ import { httpOk, type HeadAnswer, type HttpApi } from './HttpTypes';
 const writeBatchBytes = 1024 * 1024;
 
 /** Node's HTTP client: the build that tests and tools run in. */
-function request(url: string, method: 'GET' | 'HEAD'): Promise<IncomingMessage> {
+function request(url: string, method: 'GET' | 'HEAD', signal?: AbortSignal): Promise<IncomingMessage> {
   const client = new URL(url).protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
-    const sent = client.request(url, { method }, resolve);
+    const sent = client.request(url, { method, signal }, resolve);
     sent.on('error', reject);
     sent.end();
   });
@@ -49,10 +49,10 @@ export const Http = {
     return answerOf(response);
   },
 
-  async downloadToFile(url, path, onChunk) {
+  async downloadToFile(url, path, onChunk, { onSize, signal } = {}) {
     const file = createWriteStream(path, { highWaterMark: writeBatchBytes });
     await once(file, 'open');
-    const response = await request(url, 'GET').catch(async (error: unknown) => {
+    const response = await request(url, 'GET', signal).catch(async (error: unknown) => {
       await closed(file);
       throw error;
     });
@@ -62,14 +62,15 @@ export const Http = {
       await closed(file);
       return { status, complete: true };
     }
+    onSize?.(announcedLength(answerOf(response).header('content-length')));
     response.on('data', (chunk: Buffer) => onChunk(chunk.length));
     try {
       // The socket is read only as fast as the file takes it, so memory stays flat for any size.
-      await pipeline(response, file);
+      await pipeline(response, file, { signal });
       return { status, complete: response.complete };
     } catch (error) {
       // A body that breaks off: the connection goes before its end. Other failures are the file's.
-      if (!response.complete && !file.errored) return { status, complete: false };
+      if (!response.complete && !file.errored && !signal?.aborted) return { status, complete: false };
       throw error;
     }
   },

@@ -6,7 +6,7 @@ import { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { FileSystem } from '../Platform/FileSystem';
 import { FilePaths, type DirectoryEntry } from '../Platform/FileSystemTypes';
 import { Http } from '../Platform/Http';
-import { httpOk } from '../Platform/HttpTypes';
+import { announcedLength, httpOk, type FileDownloadOptions } from '../Platform/HttpTypes';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
 import { SerialQueue } from '../Tools/SerialQueue';
@@ -56,6 +56,38 @@ class ProgressAnnouncer {
     this.pending = false;
     this.announcedAt = Date.now();
     this.announce();
+  }
+}
+
+/**
+ * A download's progress: the bytes received of its files over the sizes they announce, once every
+ * size is known (0 while the sizes add up to nothing).
+ */
+class DownloadProgress {
+  private receivedBytes = 0;
+  private readonly sizes: number[] = [];
+
+  constructor(
+    private readonly record: LocalExperienceElement,
+    private readonly announcer: ProgressAnnouncer,
+    private readonly fileCount: number,
+  ) {}
+
+  sized(byteCount: number): void {
+    this.sizes.push(byteCount);
+    this.update();
+  }
+
+  received(byteCount: number): void {
+    this.receivedBytes += byteCount;
+    this.update();
+  }
+
+  private update(): void {
+    if (this.sizes.length < this.fileCount) return;
+    const expectedTotal = this.sizes.reduce((sum, size) => sum + size, 0);
+    this.record.progress = expectedTotal > 0 ? this.receivedBytes / expectedTotal : 0;
+    this.announcer.progressed(this.record.progress);
   }
 }
 
@@ -164,10 +196,11 @@ export class LocalFileService extends ChangeNotifier {
   /**
    * One streamed GET into a file (made first; its folder must exist). True when the answer was 200
    * and its whole body was written; false for any other status, or a body that broke off. Fails when
-   * the request cannot be sent or the file cannot be written.
+   * the request cannot be sent, the file cannot be written or `options.signal` is aborted;
+   * `options.onSize` hears the size the answer announces.
    */
-  async streamDownload(url: string, filePath: string, onChunk: (byteCount: number) => void): Promise<boolean> {
-    const answer = await Http.downloadToFile(url, filePath, onChunk);
+  async streamDownload(url: string, filePath: string, onChunk: (byteCount: number) => void, options?: FileDownloadOptions): Promise<boolean> {
+    const answer = await Http.downloadToFile(url, filePath, onChunk, options);
     return answer.status === httpOk && answer.complete;
   }
 
@@ -182,9 +215,9 @@ export class LocalFileService extends ChangeNotifier {
       const answer = await Http.getHeaders(url);
       if (answer.status === httpOk) length = answer.header('content-length');
     }
-    const text = length?.trim() ?? '';
-    if (!/^\d+$/.test(text)) throw new Error(`No readable content-length for ${url}`);
-    return Number(text);
+    const size = announcedLength(length);
+    if (size === null) throw new Error(`No readable content-length for ${url}`);
+    return size;
   }
 
   /**
@@ -258,6 +291,13 @@ export class LocalFileService extends ChangeNotifier {
 
   // One download
 
+  /**
+   * The three files come down side by side: the media, the session picture, and the guide's photo
+   * with the two records once the guide is known. Each file's size is what its own GET announces
+   * (a HEAD's, through `getContentLength`, when the GET announces none), and progress counts from
+   * the moment all three are known. The first part that fails stops the others, and the download
+   * fails once all have stopped.
+   */
   private async _download(
     element: ExperienceElementModel,
     record: LocalExperienceElement,
@@ -266,41 +306,65 @@ export class LocalFileService extends ChangeNotifier {
   ): Promise<boolean> {
     await this._prepareFolder(record, folder, previous);
     const announcer = new ProgressAnnouncer(() => this.notifyListeners());
+    const stop = new AbortController();
+    const failures: unknown[] = [];
+    const fail = (error: unknown) => {
+      failures.push(error);
+      stop.abort();
+    };
+    const part = (work: () => Promise<void>): Promise<void> => work().catch(fail);
     try {
-      const guide = element.guideID ? await ContentService.fetchGuide(element.guideID) : null;
-      if (guide === null) throw new Error(`The guide "${element.guideID ?? ''}" of ${record.id} does not exist`);
       const mediaUrl = element.mediaUrl ?? '';
       const imageName = LocalExperienceElement.experienceElementImageName + LocalFileService._extensionOrFail(element.imageUrl);
-      const guideImageName = LocalExperienceElement.guideImageName + LocalFileService._extensionOrFail(guide.imageUrl);
       const mediaExtension = LocalFileService._extensionOrFail(mediaUrl);
+      const progress = new DownloadProgress(record, announcer, 3);
 
-      const sizes = await Promise.all([element.imageUrl, guide.imageUrl, mediaUrl].map((url) => this.getContentLength(url)));
-      const expectedTotal = sizes.reduce((sum, size) => sum + size, 0);
-      let received = 0;
-      const onChunk = (byteCount: number) => {
-        received += byteCount;
-        // Nothing announced: no fraction to show but the start.
-        record.progress = expectedTotal > 0 ? received / expectedTotal : 0;
-        announcer.progressed(record.progress);
-      };
       const fetchInto = async (url: string, name: string, failure: string): Promise<string> => {
         const path = FilePaths.join(folder, name);
-        await this._step(record, () => FileSystem.createFile(path));
-        const downloaded = await this.streamDownload(url, path, onChunk);
+        // The GET makes the file itself; this step only stops a download that was removed meanwhile.
+        await this._step(record, async () => undefined);
+        let lookUp: Promise<void> | null = null;
+        const onSize = (byteCount: number | null) => {
+          if (byteCount !== null) return progress.sized(byteCount);
+          lookUp = this.getContentLength(url).then((size) => progress.sized(size));
+          // Failing now stops the other parts at once; the rejection is also met below.
+          lookUp.catch(fail);
+        };
+        const downloaded = await this.streamDownload(url, path, (byteCount) => progress.received(byteCount), { onSize, signal: stop.signal });
         announcer.flush();
         if (!downloaded) throw new Error(failure);
+        await lookUp;
         return path;
       };
 
-      const imagePath = await fetchInto(element.imageUrl, imageName, 'Experience element image download failed.');
-      record.experienceElementImage = { uri: await FileSystem.fileUri(imagePath) };
-      const guideImagePath = await fetchInto(guide.imageUrl, guideImageName, 'Guide image download failed.');
-      record.guideImage = { uri: await FileSystem.fileUri(guideImagePath) };
-      await this._step(record, async () => {
-        await FileSystem.writeText(FilePaths.join(folder, LocalExperienceElement.experienceElementJsonName), JSON.stringify(element.toMap()));
-        await FileSystem.writeText(FilePaths.join(folder, LocalExperienceElement.guideJsonName), JSON.stringify(guide.toMap()));
-      });
-      const pendingPath = await fetchInto(mediaUrl, LocalExperienceElement.pendingMediaName + mediaExtension, 'Media download failed.');
+      let pendingPath = '';
+      await Promise.all([
+        part(async () => {
+          pendingPath = await fetchInto(mediaUrl, LocalExperienceElement.pendingMediaName + mediaExtension, 'Media download failed.');
+        }),
+        part(async () => {
+          const imagePath = await fetchInto(element.imageUrl, imageName, 'Experience element image download failed.');
+          record.experienceElementImage = { uri: await FileSystem.fileUri(imagePath) };
+        }),
+        part(async () => {
+          const guide = element.guideID ? await ContentService.fetchGuide(element.guideID) : null;
+          if (guide === null) throw new Error(`The guide "${element.guideID ?? ''}" of ${record.id} does not exist`);
+          const guideImageName = LocalExperienceElement.guideImageName + LocalFileService._extensionOrFail(guide.imageUrl);
+          // The photo first: its GET need not wait in turn behind the records' writing.
+          await Promise.all([
+            (async () => {
+              const guideImagePath = await fetchInto(guide.imageUrl, guideImageName, 'Guide image download failed.');
+              record.guideImage = { uri: await FileSystem.fileUri(guideImagePath) };
+            })(),
+            this._step(record, async () => {
+              await FileSystem.writeText(FilePaths.join(folder, LocalExperienceElement.experienceElementJsonName), JSON.stringify(element.toMap()));
+              await FileSystem.writeText(FilePaths.join(folder, LocalExperienceElement.guideJsonName), JSON.stringify(guide.toMap()));
+            }),
+          ]);
+        }),
+      ]);
+      // The first failure is the cause; the others are the stop it made.
+      if (failures.length > 0) throw failures[0];
 
       // The media file has its final name before anyone hears that the copy is finished.
       const mediaPath = FilePaths.join(folder, LocalExperienceElement.mediaName + mediaExtension);

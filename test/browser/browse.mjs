@@ -4,9 +4,30 @@
 // icon, a typed query and a picked course landing on its details, whose back returns to browse; a
 // session downloaded in the player, listed in Settings → Downloads, played there from its copy on the
 // device, swiped away, and clear all.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { createAccount, settle, signIn, translation } from './support.mjs';
 
 const en = (key) => translation('en', key);
+const seededAudio = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'seed', 'media', 'audio');
+
+/** The SHA-256 (hex) of every media file the page's download folder holds, by session. */
+const downloadedMediaHashes = (page) =>
+  page.evaluate(async () => {
+    const downloads = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('localExperienceElements');
+    const hashes = {};
+    for await (const [id, folder] of downloads.entries()) {
+      for await (const [name, file] of folder.entries()) {
+        if (!name.startsWith('media.')) continue;
+        const digest = await crypto.subtle.digest('SHA-256', await (await file.getFile()).arrayBuffer());
+        hashes[id] = [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+      }
+    }
+    return hashes;
+  });
 
 /** Notes in the page whether an element of that test id was ever shown (it may come and go between two looks). */
 const watchFor = (page, testId) =>
@@ -118,6 +139,12 @@ export const tests = [
       await page.locator('[data-testid^="download-row-"]').nth(1).waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForTimeout(1200);
       await t.screenshot(page, 'downloads');
+      // Each copy holds its media file byte for byte.
+      const seeded = new Set(readdirSync(seededAudio).map((name) => createHash('sha256').update(readFileSync(path.join(seededAudio, name))).digest('hex')));
+      const copies = await downloadedMediaHashes(page);
+      if (Object.keys(copies).length !== 2 || !Object.values(copies).every((hash) => seeded.has(hash))) {
+        throw new Error(`The downloaded media files are not the seeded ones: ${JSON.stringify(copies)}`);
+      }
 
       // With the media files out of reach, the newest download plays from its copy on the device.
       const media = (route) => (/\/o\/(audio|video)%2F/.test(route.request().url()) ? route.abort('internetdisconnected') : route.continue());

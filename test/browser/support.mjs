@@ -52,8 +52,11 @@ export function recordErrors(page, into) {
   page.on('crash', () => into.push('the page crashed'));
 }
 
-/** An account of its own (its id starts with `prefix`), with onboarding done, so that signing in opens the main menu. */
-export async function createAccount(prefix) {
+/**
+ * An account of its own (its id starts with `prefix`), with onboarding done, so that signing in opens
+ * the main menu; `fields` are added to its user document.
+ */
+export async function createAccount(prefix, fields = {}) {
   const { PROJECT_ID, baseUrl } = config;
   const id = `${prefix}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   const account = { uid: id, email: `${id}@example.com`, password: 'secret123', name: 'Browser Test' };
@@ -66,7 +69,7 @@ export async function createAccount(prefix) {
   await writeDocuments([
     {
       path: `users/${account.uid}`,
-      data: { name: account.name, email: account.email, timestamp: new Date(), reasons: [0], shouldSeeOnboardingFlowV2: false },
+      data: { name: account.name, email: account.email, timestamp: new Date(), reasons: [0], shouldSeeOnboardingFlowV2: false, ...fields },
     },
   ]);
   return account;

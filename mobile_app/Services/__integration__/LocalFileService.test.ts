@@ -100,23 +100,25 @@ function served(at: string, file: ServedFile): string {
 }
 
 describe('downloading a session', () => {
-  it('enters it at once, writes its files in order and finishes only with the media under its final name', async () => {
+  it('enters it at once, writes the records and the three files, and finishes only with the media under its final name', async () => {
     const session = aSession();
-    const written: string[] = [];
+    const work: string[] = [];
     const name = (target: string) => path.basename(target);
-    jest.spyOn(FileSystem, 'createFile').mockImplementation(async (target) => {
-      written.push(`create ${name(target)}`);
-      writeFileSync(target, '');
-    });
     const realWriteText = FileSystem.writeText;
     jest.spyOn(FileSystem, 'writeText').mockImplementation(async (target, text) => {
-      written.push(`write ${name(target)}`);
       await realWriteText(target, text);
+      work.push(`write ${name(target)}`);
     });
     const realMove = FileSystem.move;
     jest.spyOn(FileSystem, 'move').mockImplementation(async (from, to) => {
-      written.push(`move ${name(from)} to ${name(to)}`);
+      work.push(`move ${name(from)} to ${name(to)}`);
       await realMove(from, to);
+    });
+    const realDownload = Http.downloadToFile;
+    jest.spyOn(Http, 'downloadToFile').mockImplementation(async (url, target, onChunk, options) => {
+      const answer = await realDownload(url, target, onChunk, options);
+      work.push(`get ${name(target)}`);
+      return answer;
     });
     const heard = listen(session.id);
 
@@ -127,14 +129,15 @@ describe('downloading a session', () => {
     expect(service.getLocalExperienceElementIfFinished(session.id)).toBeNull();
 
     await expect(downloading).resolves.toBe(true);
-    expect(written).toEqual([
-      'create experienceElementImage.jpg',
-      'create guideImage.jpg',
+    // The files come down side by side; the media gets its final name once everything is written.
+    expect(work.slice(0, -1).sort()).toEqual([
+      'get experienceElementImage.jpg',
+      'get guideImage.jpg',
+      'get media_pending.mp3',
       'write experienceElementJsonFile.json',
       'write guideJsonFile.json',
-      'create media_pending.mp3',
-      'move media_pending.mp3 to media.mp3',
     ]);
+    expect(work.at(-1)).toBe('move media_pending.mp3 to media.mp3');
     const mediaPath = path.join(folderOf(session.id), 'media.mp3');
     for (const moment of heard) {
       if (moment.state === DownloadState.ACTIVE) expect(moment.files ?? []).not.toContain('media.mp3');
@@ -158,24 +161,26 @@ describe('downloading a session', () => {
     expect(JSON.parse(readFileSync(path.join(folderOf(session.id), 'guideJsonFile.json'), 'utf8'))).toMatchObject({ name: 'Ana' });
   });
 
-  it('takes the size from a GET when the host answers HEAD without one', async () => {
-    const session = aSession({ mediaUrl: served('/head-without-size.mp3', { body: files.media.body, headLength: null }) });
+  it('takes each size from its GET: no HEAD is sent while every GET announces one', async () => {
+    const session = aSession();
+    const before = server.requests.length;
     const heard = listen(session.id);
     await expect(service.downloadExperienceElement(session)).resolves.toBe(true);
-    expect(heard.map((moment) => moment.progress)).toContain(0.4);
+    expect(server.requests.slice(before).sort()).toEqual(['GET /guide.jpg', 'GET /session.jpg', 'GET /session.mp3']);
+    const progress = heard.filter((moment) => moment.state === DownloadState.ACTIVE).map((moment) => moment.progress ?? 0);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
   });
 
-  it('counts progress as one fraction over the three files, which passes 1 when a body is larger than announced', async () => {
-    const session = aSession({ mediaUrl: server.url('/larger.mp3') });
-    server.serve('/larger.mp3', { body: bytes(9000, 4), headLength: sizes.media });
+  it("counts progress over the three files, with a HEAD's size for a GET that announces none, which passes 1 when the body is larger", async () => {
+    const session = aSession({ mediaUrl: served('/larger.mp3', { body: bytes(9000, 4), headLength: sizes.media, unsized: true }) });
     const heard = listen(session.id);
 
     await expect(service.downloadExperienceElement(session)).resolves.toBe(true);
-    const progress = heard.filter((moment) => moment.state === DownloadState.ACTIVE).map((moment) => moment.progress);
-    expect(progress).toContain(0.1);
-    expect(progress).toContain(0.4);
-    expect(progress).toContain(1.3);
-    expect(progress).toEqual([...progress].sort((a, b) => (a ?? 0) - (b ?? 0)));
+    const progress = heard.filter((moment) => moment.state === DownloadState.ACTIVE).map((moment) => moment.progress ?? 0);
+    // 13 000 bytes received over the 1000 + 3000 + 6000 announced.
+    expect(progress.at(-1)).toBe(1.3);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(heard.at(-1)).toMatchObject({ state: DownloadState.FINISHED, progress: 1 });
   });
 
@@ -195,11 +200,16 @@ describe('downloading a session', () => {
     server.serve('/large.mp3', { body: large });
     const chunks = jest.fn();
     const realDownload = Http.downloadToFile;
-    jest.spyOn(Http, 'downloadToFile').mockImplementation((url, target, onChunk) =>
-      realDownload(url, target, (count) => {
-        chunks(count);
-        onChunk(count);
-      }),
+    jest.spyOn(Http, 'downloadToFile').mockImplementation((url, target, onChunk, options) =>
+      realDownload(
+        url,
+        target,
+        (count) => {
+          chunks(count);
+          onChunk(count);
+        },
+        options,
+      ),
     );
     const heard = listen(session.id);
 
@@ -215,7 +225,7 @@ describe('downloading a session', () => {
     ['the media answers 404', () => ({ mediaUrl: served('/missing.mp3', { body: bytes(10), status: 404 }) })],
     ['the media answers 500', () => ({ mediaUrl: served('/broken.mp3', { body: bytes(10), status: 500 }) })],
     ['the media announces no size', () => ({ mediaUrl: served('/unsized.mp3', { body: bytes(10), headLength: null, unsized: true }) })],
-    ['the media announces an unreadable size', () => ({ mediaUrl: served('/badly-sized.mp3', { body: bytes(10), headLength: 'ten' }) })],
+    ['the media announces an unreadable size', () => ({ mediaUrl: served('/badly-sized.mp3', { body: bytes(10), headLength: 'ten', unsized: true }) })],
     ['the media breaks off', () => ({ mediaUrl: served('/cut.mp3', { body: bytes(100_000), cutAfter: 5000 }) })],
     ['the media address has no extension', () => ({ mediaUrl: served('/media/123', { body: bytes(10) }) })],
     ['the guide does not exist', () => ({ guideID: `nobody-${run}` })],
@@ -229,6 +239,17 @@ describe('downloading a session', () => {
     expect(service.localExperienceElements.has(session.id)).toBe(false);
     expect(service.getDownloadStateByExperienceElementId(session.id)).toBe(DownloadState.WAITING);
     expect(heard.at(-1)).toMatchObject({ state: null, files: null });
+  });
+
+  it.each<[string, () => Record<string, unknown>]>([
+    ['the session picture answers 404', () => ({ imageUrl: served('/missing.jpg', { body: bytes(10), status: 404 }) })],
+    ['the guide does not exist', () => ({ guideID: `nobody-${run}` })],
+  ])('stops the media at once when %s, and fails', async (_, setUp) => {
+    // The media never ends: the download ends only if the failure stops it.
+    const session = aSession({ mediaUrl: served('/endless.mp3', { body: bytes(1_000_000, 7), stallAfter: 64 * 1024 }), ...setUp() });
+    await expect(service.downloadExperienceElement(session)).resolves.toBe(false);
+    expect(existsSync(folderOf(session.id))).toBe(false);
+    expect(service.localExperienceElements.has(session.id)).toBe(false);
   });
 
   it('refuses a second download and a deletion while the first runs, and an unknown id', async () => {
@@ -250,9 +271,9 @@ describe('downloading a session', () => {
     const before = server.requests.length;
     const emptiedBeforeFetching: boolean[] = [];
     const realDownload = Http.downloadToFile;
-    jest.spyOn(Http, 'downloadToFile').mockImplementation((url, target, onChunk) => {
+    jest.spyOn(Http, 'downloadToFile').mockImplementation((url, target, onChunk, options) => {
       emptiedBeforeFetching.push(!existsSync(path.join(folderOf(session.id), 'left-over.txt')));
-      return realDownload(url, target, onChunk);
+      return realDownload(url, target, onChunk, options);
     });
 
     await expect(service.downloadExperienceElement(session)).resolves.toBe(true);

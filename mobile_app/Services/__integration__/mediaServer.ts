@@ -13,6 +13,8 @@ export interface ServedFile {
   unsized?: boolean;
   /** A GET sends only this many bytes of the body, then breaks the connection. */
   cutAfter?: number;
+  /** A GET sends only this many bytes of the body, then nothing more, until the client goes. */
+  stallAfter?: number;
 }
 
 export interface MediaServer {
@@ -44,6 +46,10 @@ function answerGet(response: ServerResponse, file: ServedFile): void {
     return;
   }
   response.writeHead(200, file.unsized ? {} : { 'Content-Length': String(file.body.length) });
+  if (file.stallAfter !== undefined) {
+    response.write(file.body.subarray(0, file.stallAfter));
+    return;
+  }
   if (file.cutAfter === undefined) {
     response.end(file.body);
     return;
