@@ -292,7 +292,7 @@ function summarise(results) {
     const ok = !judged || ratio <= slowestGoal;
     met &&= ok;
     console.log(
-      `${label.padEnd(19)} slowest ${ms(worst)} of ${loadTimes.length} load${loadTimes.length === 1 ? "" : "s"}, ${ratio.toFixed(2)}x their median ${ms(median(loadTimes))}` +
+      `${label.padEnd(19)} slowest ${ms(worst)} of ${loadTimes.length} load${loadTimes.length === 1 ? '' : 's'}, ${ratio.toFixed(2)}x their median ${ms(median(loadTimes))}` +
         (judged ? `  goal ≤ ${slowestGoal.toFixed(1)}x${verdict(ok)}` : ''),
     );
   };
