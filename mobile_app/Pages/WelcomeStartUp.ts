@@ -73,14 +73,16 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
 
   /**
    * A sign-in's steps up to the routing: the app's version, then the user's live document. At start
-   * they run while the router still waits for the link that opened the app, which is when Branch's
-   * session starts: the document waits for that, so that the start tells Branch who is signed in.
+   * they run while the router still waits for the link that opened the app. The document is opened
+   * once Branch's session has started (beside that wait), so that Branch and Segment learn who is
+   * signed in.
    */
   const signInSteps = async (atStartUp: boolean): Promise<SignInOutcome> => {
     const { appAuth, userService, healthAppService } = context;
     const user = appAuth.user;
     if (!(await DatabaseService.checkIfAppIsUpToDate())) {
-      // The start leaves the account's document open all the same, as it does for an up-to-date app.
+      // At start the account's document is opened all the same, without the health service: the
+      // welcome screen of an out-of-date app still knows who is signed in.
       if (atStartUp && user !== null) await userService.updateUserStream(user, false);
       return 'outOfDate';
     }
