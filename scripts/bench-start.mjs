@@ -194,7 +194,7 @@ async function exportTargets() {
   }
 }
 
-/** The moments judged load by load: each load's time, over every repeat. */
+/** The moments judged load by load: each load's time and place, over every repeat. */
 const everyLoad = { bareText: [], loadingFrame: [], controlsLessWait: [], mainMenuLessWait: [] };
 
 async function measure() {
@@ -244,7 +244,7 @@ async function measure() {
           }
         }
       }
-      for (const [name, values] of Object.entries(everyLoad)) values.push(...samples[name]);
+      for (const [name, values] of Object.entries(everyLoad)) values.push(...samples[name].map((time, load) => ({ time, repeat, load })));
       const result = Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, values.length > 0 ? median(values) : undefined]));
       results.push(result);
       const lessWait = (value) => (value !== undefined ? ` (${ms(value)} ${ratio(value, result.bareText)} without it)` : '');
@@ -287,12 +287,13 @@ function summarise(results) {
   const slowest = (label, key, judged = true) => {
     const loadTimes = everyLoad[key];
     if (loadTimes.length === 0) return;
-    const worst = Math.max(...loadTimes);
-    const ratio = worst / median(loadTimes);
-    const ok = !judged || ratio <= slowestGoal;
+    const worst = loadTimes.reduce((slower, each) => (each.time > slower.time ? each : slower));
+    const middle = median(loadTimes.map((each) => each.time));
+    const ok = !judged || worst.time / middle <= slowestGoal;
     met &&= ok;
     console.log(
-      `${label.padEnd(19)} slowest ${ms(worst)} of ${loadTimes.length} load${loadTimes.length === 1 ? '' : 's'}, ${ratio.toFixed(2)}x their median ${ms(median(loadTimes))}` +
+      `${label.padEnd(19)} slowest ${ms(worst.time)} (repeat ${worst.repeat + 1}, load ${worst.load + 1}) of ${loadTimes.length} ` +
+        `load${loadTimes.length === 1 ? '' : 's'}, ${(worst.time / middle).toFixed(2)}x their median ${ms(middle)}` +
         (judged ? `  goal ≤ ${slowestGoal.toFixed(1)}x${verdict(ok)}` : ''),
     );
   };
