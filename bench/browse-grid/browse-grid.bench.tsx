@@ -58,11 +58,10 @@ const contentHeight = (rows: number) => 400 + rows * 320 + 150;
 async function scrollTo(offset: number, rows: number) {
   const list = screen.getByTestId('browse-list');
   const height = contentHeight(rows);
-  await act(async () => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
-    fireEvent(list, 'contentSizeChange', window.width, height);
-    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: window.width, height }, layoutMeasurement: window } });
-  });
+  // Each event is its own act(): awaited one after another, they never overlap.
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
+  await fireEvent(list, 'contentSizeChange', window.width, height);
+  await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: window.width, height }, layoutMeasurement: window } });
   await flush(100);
 }
 
