@@ -141,6 +141,8 @@ export const tests = [
         { timeout: 20_000 },
       );
       await page.getByTestId('main-menu-tab-settings').click();
+      // The tabs cross-fade: until the fade ends, the settings tab left a moment ago may still be there too.
+      await settle(page);
 
       await page.getByText(pt('settings_page.menus.logout'), { exact: true }).click();
       await t.expectText(page, pt('login_page.sign_up_with_email_button'));
