@@ -27,7 +27,9 @@
 // load of each, figures not judged, and running emulators are used as they are (not seeded again).
 //
 // Goals, printed beside the figures (ratios to the bare page): the loading frame at most 1.5x, the
-// controls without the fixed wait at most 1.3x, the signed-in return without it at most 2.0x.
+// controls without the fixed wait at most 1.3x, the signed-in return without it at most 2.0x. Each
+// moment's slowest load is printed beside the median of all its loads, and may take at most twice
+// that (the bare page's too is printed, as the machine's own spread, and not judged).
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,6 +79,8 @@ const targets = {
 const loadTimeoutMs = 30_000;
 /** The most each moment may take, as a ratio to the bare page's text. */
 const goals = { loadingFrame: 1.5, controlsLessWait: 1.3, mainMenuLessWait: 2.0 };
+/** The most any one load may take, as a ratio to the median of all loads of its moment. */
+const slowestGoal = 2.0;
 const contextOptions = { locale: 'en-US', viewport: { width: 390, height: 844 } };
 const en = (key) => translation('en', key);
 
@@ -141,6 +145,10 @@ async function signedInProfile(url) {
     await page.getByLabel(en('login_page.form.password')).fill(demoAccount.password);
     await page.getByText(en('login_page.login').toUpperCase(), { exact: true }).click();
     await page.getByTestId('main-menu').waitFor({ state: 'visible', timeout: loadTimeoutMs });
+    // Left the way a person leaves the app: the page is hidden, and Firestore hands back its hold on
+    // the profile's database. A browser that is only shut keeps that hold for 5 s, and a start in
+    // those seconds waits for it as a second tab would, opening its channels only 4 to 8 s in.
+    await page.goto('about:blank');
   } finally {
     await context.close();
   }
@@ -185,6 +193,9 @@ async function exportTargets() {
     if (code !== 0) throw new Error(`expo export of ${name} failed (exit code ${code})`);
   }
 }
+
+/** The moments judged load by load: each load's time and place, over every repeat. */
+const everyLoad = { bareText: [], loadingFrame: [], controlsLessWait: [], mainMenuLessWait: [] };
 
 async function measure() {
   const [app, bare] = await Promise.all([targets.app, targets.bare].map((target) => serveStatic(path.resolve(root, target.outDir), 0)));
@@ -233,6 +244,7 @@ async function measure() {
           }
         }
       }
+      for (const [name, values] of Object.entries(everyLoad)) values.push(...samples[name].map((time, load) => ({ time, repeat, load })));
       const result = Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, values.length > 0 ? median(values) : undefined]));
       results.push(result);
       const lessWait = (value) => (value !== undefined ? ` (${ms(value)} ${ratio(value, result.bareText)} without it)` : '');
@@ -255,6 +267,7 @@ async function measure() {
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (value, base) => `${(value / base).toFixed(2)}x`;
 
+/** Prints the figures, each goal beside its own; answers whether every goal was met. */
 function summarise(results) {
   const times = (key) => results.map((result) => result[key]);
   const spread = (values) => `${values.map((time) => Math.round(time)).join(', ')} ms`;
@@ -267,6 +280,21 @@ function summarise(results) {
       `${label.padEnd(17)} ${ms(median(times(key))).padStart(7)}  ratio ${median(ratios).toFixed(2)}x ` +
         `(repeats ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ${spread(times(key))})` +
         (goal === undefined ? '' : `  goal ≤ ${goal.toFixed(1)}x${verdict(ok)}`),
+    );
+  };
+  // The slowest single load of a moment beside the median of all its loads: a stall shows here. The
+  // bare page's is the machine's own spread, printed and not judged.
+  const slowest = (label, key, judged = true) => {
+    const loadTimes = everyLoad[key];
+    if (loadTimes.length === 0) return;
+    const worst = loadTimes.reduce((slower, each) => (each.time > slower.time ? each : slower));
+    const middle = median(loadTimes.map((each) => each.time));
+    const ok = !judged || worst.time / middle <= slowestGoal;
+    met &&= ok;
+    console.log(
+      `${label.padEnd(19)} slowest ${ms(worst.time)} (repeat ${worst.repeat + 1}, load ${worst.load + 1}) of ${loadTimes.length} ` +
+        `load${loadTimes.length === 1 ? '' : 's'}, ${(worst.time / middle).toFixed(2)}x their median ${ms(middle)}` +
+        (judged ? `  goal ≤ ${slowestGoal.toFixed(1)}x${verdict(ok)}` : ''),
     );
   };
   // A span of the app's own: no ratio, only its length over the repeats.
@@ -293,6 +321,11 @@ function summarise(results) {
   }
   const kb = (key) => `${Math.round(median(results.map((result) => result[key])) / 1024)} KB`;
   console.log(`JavaScript loaded before the first frame: app ${kb('appBytes')}, bare ${kb('bareBytes')}`);
+  console.log('Each load, against the median of all loads (without the fixed wait):');
+  slowest('  bare page text', 'bareText', false);
+  slowest('  loading frame', 'loadingFrame');
+  slowest('  controls', 'controlsLessWait');
+  slowest('  signed-in return', 'mainMenuLessWait');
   return met;
 }
 

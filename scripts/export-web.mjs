@@ -9,7 +9,7 @@
 // rebuilding" on every export is expected).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -45,6 +45,25 @@ export function runSharedChunkAfterEntry(html) {
   return without.slice(0, end) + shared + without.slice(end);
 }
 
+/** The pictures of the loading frame that the page draws first (mobile_app/Pages/WelcomeFrameLayout.ts). */
+const firstFramePictures = ['assets/videos/backgroundFrame.jpg', 'assets/gifs/loading.gif'];
+
+/**
+ * Preloads the loading frame's pictures from the page's head, so that they arrive beside the scripts
+ * and the frame's first paint draws them, rather than a paint after the shared chunk has run. The
+ * export names each picture with a hash, beside its source path under the export's "assets" folder;
+ * a picture that is not found there stops the export.
+ */
+export function preloadFirstFramePictures(html, outDir) {
+  const links = firstFramePictures.map((source) => {
+    const { dir, name, ext } = path.parse(source);
+    const exported = readdirSync(path.join(outDir, 'assets', dir)).find((file) => new RegExp(`^${name}\\.[0-9a-f]+\\${ext}$`).test(file));
+    if (exported === undefined) throw new Error(`The export holds no ${source}`);
+    return `<link rel="preload" as="image" href="/assets/${dir}/${exported}">`;
+  });
+  return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+}
+
 /**
  * A temporary folder of its own for one build's output folder. Metro keeps its cache in the temporary
  * folder, and every build clears it first (--clear), so builds that run side by side each need their
@@ -78,8 +97,11 @@ export function exportWeb({ outDir = 'dist', env = {}, projectRoot = root, stdio
     child.once('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
   }).then((code) => {
     if (code !== 0) return code;
-    const page = path.join(path.resolve(root, outDir), 'index.html');
-    writeFileSync(page, runSharedChunkAfterEntry(readFileSync(page, 'utf8')));
+    const dir = path.resolve(root, outDir);
+    const page = path.join(dir, 'index.html');
+    const html = runSharedChunkAfterEntry(readFileSync(page, 'utf8'));
+    // Only the app draws the loading frame (the benches build a bare page too).
+    writeFileSync(page, path.resolve(root, projectRoot) === root ? preloadFirstFramePictures(html, dir) : html);
     return 0;
   });
 }

@@ -19,21 +19,35 @@ export interface StartUpServices {
 }
 
 /**
+ * A running start-up continuation. The router starts first, so its fixed wait for the link that
+ * opened the app runs beside the other steps.
+ */
+export interface StartUpRun {
+  /**
+   * Whether someone is signed in: settles once the app-open records, the Auth check, the content
+   * languages and the local files are done, while the router may still be waiting.
+   */
+  readonly signedIn: Promise<boolean>;
+  /** Settles once the router has started: its sources have begun and its wait has ended. */
+  readonly routerStarted: Promise<void>;
+}
+
+/**
  * A start-up continuation begun before the first welcome screen was created (the web's entry begins it
  * while the screen's code is still loading). The first welcome screen takes it over; a welcome screen
  * created later, after a sign-out, begins its own.
  */
 export class StartUpHandOver {
-  private begun: Promise<boolean> | null;
+  private begun: StartUpRun | null;
 
-  constructor(begun: Promise<boolean>) {
+  constructor(begun: StartUpRun) {
     this.begun = begun;
     // Its failure is met by the screen that takes it; until then it is not an unhandled one.
-    begun.catch(() => {});
+    begun.signedIn.catch(() => {});
   }
 
   /** The begun continuation, to the first caller only. */
-  take(): Promise<boolean> | null {
+  take(): StartUpRun | null {
     const begun = this.begun;
     this.begun = null;
     return begun;
@@ -43,30 +57,31 @@ export class StartUpHandOver {
 export const StartUpHandOverContext = createContext<StartUpHandOver | null>(null);
 
 /**
- * The start-up's continuation after the first frame, up to the router: the app-open records; together
- * the Auth check (with the user's stream when someone is signed in), the content languages and the local
- * files; then the router's start. Resolves with whether someone is signed in. `onRouterStart` is told as
- * the router starts, whose first step is a fixed wait for the link that opened the app.
+ * The start-up's continuation after the first frame: the app-open records; the router's start, whose
+ * sources follow links and notifications from then on and whose first step is a fixed wait for the
+ * link that opened the app; beside that wait, the Auth check, the content languages and the local
+ * files together.
  */
-export async function continueStartUp(services: StartUpServices, onRouterStart?: () => void): Promise<boolean> {
+export function continueStartUp(services: StartUpServices): StartUpRun {
   const { appAuth, userService, contentLanguageService, localFileService } = services;
-  // After the first frame.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  void FirstOpenService.logAppOpen();
-  void AnalyticsService.logAppOpen();
+  let startRouter!: (started: Promise<void>) => void;
+  const routerStarted = new Promise<void>((resolve) => (startRouter = resolve));
   const checkSignedIn = async () => {
     // Where the database's code loads on first use, a start that was signed in last time needs it
     // right after this check: it loads meanwhile.
     if (SignInHint.wasSignedInLastTime()) Firestore.preload();
-    const signedIn = await appAuth.checkCurrentUser();
-    if (appAuth.user !== null) await userService.updateUserStream(appAuth.user, false);
-    return signedIn;
+    return appAuth.checkCurrentUser();
   };
-  const [signedIn, ...others] = await Promise.allSettled([checkSignedIn(), contentLanguageService.init(), localFileService.init()]);
-  if (signedIn.status === 'rejected') throw signedIn.reason;
-  for (const task of others) if (task.status === 'rejected') throw task.reason;
-  const router = ContentNavigationService.init(userService);
-  onRouterStart?.();
-  await router;
-  return signedIn.value;
+  const steps = async () => {
+    // After the first frame.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void FirstOpenService.logAppOpen();
+    void AnalyticsService.logAppOpen();
+    startRouter(ContentNavigationService.init(userService));
+    const [signedIn, ...others] = await Promise.allSettled([checkSignedIn(), contentLanguageService.init(), localFileService.init()]);
+    if (signedIn.status === 'rejected') throw signedIn.reason;
+    for (const task of others) if (task.status === 'rejected') throw task.reason;
+    return signedIn.value;
+  };
+  return { signedIn: steps(), routerStarted };
 }

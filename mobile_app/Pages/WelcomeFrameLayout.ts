@@ -1,4 +1,6 @@
+import { ImageReadiness } from '../Platform/ImageReadiness';
 import { TevColors } from '../Theming/TevColors';
+import { markBeforePaint, StartUpMarks } from '../Tools/StartUpMarks';
 
 /**
  * What the welcome screen's loading frame is made of: the still background, the veil over it, and the
@@ -15,3 +17,13 @@ export const WelcomeFrameLayout = {
   loadingSide: 75,
   loadingMargin: 30,
 } as const;
+
+/**
+ * Marks the loading frame in the first frame that draws it whole: the one built once its background
+ * and its loading animation have arrived, whichever of the page's markup and the views draws it.
+ */
+export function markLoadingFrameOnceDrawable(): void {
+  void ImageReadiness.whenDrawable([WelcomeFrameLayout.background, WelcomeFrameLayout.loadingAnimation]).then(() =>
+    markBeforePaint(StartUpMarks.loadingFrame),
+  );
+}

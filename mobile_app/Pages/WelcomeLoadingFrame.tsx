@@ -1,9 +1,14 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnimatedImage } from '../Platform/AnimatedImage';
-import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { TevBackgroundFrame } from './TevBackgroundFrame';
-import { WelcomeFrameLayout } from './WelcomeFrameLayout';
+import { markLoadingFrameOnceDrawable, WelcomeFrameLayout } from './WelcomeFrameLayout';
+
+/** Marks the loading frame once a view that draws it has committed and its images have arrived. */
+export function useLoadingFrameMark(): void {
+  useLayoutEffect(() => markLoadingFrameOnceDrawable(), []);
+}
 
 /** The welcome screen's loading animation, in the place of its controls. */
 export function WelcomeLoadingAnimation({ testID = 'welcome-loading' }: { testID?: string }) {
@@ -20,7 +25,7 @@ export function WelcomeLoadingAnimation({ testID = 'welcome-loading' }: { testID
  * build draws it while the rest of the app's code arrives (the video starts with the screen itself).
  */
 export function WelcomeLoadingFrame() {
-  useStartUpMark(StartUpMarks.loadingFrame);
+  useLoadingFrameMark();
   return (
     <View style={styles.frame}>
       <View style={StyleSheet.absoluteFill}>

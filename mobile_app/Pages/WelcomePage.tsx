@@ -14,7 +14,7 @@ import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { ScreenPreloaderContext, usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
@@ -22,7 +22,7 @@ import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { tevPage, type TevPageProps } from './TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { TevScreens } from './TevScreens';
-import { WelcomeLoadingAnimation } from './WelcomeLoadingFrame';
+import { useLoadingFrameMark, WelcomeLoadingAnimation } from './WelcomeLoadingFrame';
 import { StartUpHandOverContext } from './StartUpContinuation';
 import { useStartUpContinuation } from './WelcomeStartUp';
 import { _Page, getLoginControls, getSignUpControls, getWelcomeControls, type WelcomeTabsProps } from './WelcomeTabs';
@@ -58,6 +58,7 @@ export function WelcomePage(_props: TevPageProps) {
     contentLanguageService: useService(ContentLanguageService),
     localFileService: useService(LocalFileService),
     navigator,
+    preloadScreen: useContext(ScreenPreloaderContext),
     setIsLoading,
     handOver: useContext(StartUpHandOverContext),
   });
@@ -129,7 +130,7 @@ export function WelcomePage(_props: TevPageProps) {
     openPasswordRecovery: () => navigator.push(TevConstants.pageRouteBuilder(tevPage(TevScreens.PasswordRecoveryPage, {}))),
   };
 
-  useStartUpMark(StartUpMarks.loadingFrame);
+  useLoadingFrameMark();
   useStartUpMark(StartUpMarks.controls, !isLoading);
 
   const controls = () =>

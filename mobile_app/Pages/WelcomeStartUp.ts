@@ -10,32 +10,36 @@ import type { HealthAppService } from '../Services/HealthAppService';
 import type { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import type { PageNavigator } from '../Tools/PageNavigator';
+import type { PageNavigator, ScreenPreloader } from '../Tools/PageNavigator';
 import { runWhenIdle } from '../Tools/runWhenIdle';
 import { UrlLauncher } from '../Tools/UrlLauncher';
 import { tevPage, type TevPage } from './TevBasePage';
 import { continueStartUp, type StartUpHandOver, type StartUpServices } from './StartUpContinuation';
 import { TevScreens } from './TevScreens';
 
+/** How a sign-in's steps ended: on to the first screen, the update notice, or no document for the account. */
+type SignInOutcome = 'ready' | 'outOfDate' | 'noDocument';
+
 interface StartUpContext extends StartUpServices {
   healthAppService: HealthAppService;
   navigator: PageNavigator;
+  /** Loads a screen's code ahead of showing it. */
+  preloadScreen: ScreenPreloader;
   setIsLoading: (isLoading: boolean) => void;
   /** The continuation begun for this app's first welcome screen before the screen was there, if any. */
   handOver?: StartUpHandOver | null;
 }
 
-/** The first screen that applies to a signed-in user: onboarding while it is not done, else the main menu. */
-function firstScreenFor(user: UserService['user']): TevPage<object> {
-  if (user?.reasons == null) {
-    ContentNavigationService.onboardingLock = true;
-    return tevPage(TevScreens.OnboardingReasonsPage, {});
-  }
+/**
+ * The first screen that applies to a signed-in user: onboarding while it is not done (under the
+ * router's onboarding lock), else the main menu.
+ */
+function firstScreenFor(user: UserService['user']): { page: TevPage<object>; onboarding: boolean } {
+  if (user?.reasons == null) return { page: tevPage(TevScreens.OnboardingReasonsPage, {}), onboarding: true };
   if ((user.shouldSeeOnboardingFlowV2 ?? false) && user.onboardingProficiency == null) {
-    ContentNavigationService.onboardingLock = true;
-    return tevPage(TevScreens.OnboardingProficiencyPage, {});
+    return { page: tevPage(TevScreens.OnboardingProficiencyPage, {}), onboarding: true };
   }
-  return tevPage(TevScreens.MainMenu, { openedAtEndOfOnboarding: false }) as TevPage<object>;
+  return { page: tevPage(TevScreens.MainMenu, { openedAtEndOfOnboarding: false }) as TevPage<object>, onboarding: false };
 }
 
 /**
@@ -67,30 +71,61 @@ export function useStartUpContinuation(context: StartUpContext): { validate: (su
     UrlLauncher.launchUrl(store).catch((error: unknown) => console.log('showUpdateNotice:', error));
   };
 
-  const validate = async (success: boolean) => {
-    if (!success) return validateFailed();
-    const { appAuth, userService, healthAppService, navigator } = context;
+  /**
+   * A sign-in's steps up to the routing: the app's version, then the user's live document. At start
+   * they run while the router still waits for the link that opened the app. The document is opened
+   * once Branch's session has started (beside that wait), so that Branch and Segment learn who is
+   * signed in.
+   */
+  const signInSteps = async (atStartUp: boolean): Promise<SignInOutcome> => {
+    const { appAuth, userService, healthAppService } = context;
+    const user = appAuth.user;
+    if (!(await DatabaseService.checkIfAppIsUpToDate())) {
+      // At start the account's document is opened all the same, without the health service: the
+      // welcome screen of an out-of-date app still knows who is signed in.
+      if (atStartUp && user !== null) await userService.updateUserStream(user, false);
+      return 'outOfDate';
+    }
+    healthAppService.reset();
+    await ContentNavigationService.attributionLinksStarted;
+    const opened = user !== null && (await userService.updateUserStream(user, true, { healthAppService }));
+    if (!opened) return 'noDocument';
+    // At start the router still waits: the first screen's code loads meanwhile, ready to be drawn.
+    // One that fails to load is loaded again as it opens.
+    context.preloadScreen(firstScreenFor(userService.user).page.screen.pageName)?.catch(() => {});
+    return 'ready';
+  };
+
+  /** Routes the signed-in user once the sign-in's steps have ended: onward, or back to the controls with a notice. */
+  const route = async (steps: Promise<SignInOutcome>) => {
+    const { userService, healthAppService, navigator } = context;
     try {
-      if (!(await DatabaseService.checkIfAppIsUpToDate())) return await showUpdateNotice();
-      healthAppService.reset();
-      const user = appAuth.user;
-      if (user === null || !(await userService.updateUserStream(user, true, { healthAppService }))) {
-        return validateFailed(TevConstants.defaultErrorMsg);
-      }
+      const outcome = await steps;
+      if (outcome === 'outOfDate') return await showUpdateNotice();
+      if (outcome === 'noDocument') return validateFailed(TevConstants.defaultErrorMsg);
       void healthAppService.init(userService);
       void userService.saveFCMToken();
       void userService.saveDeviceId();
-      navigator.replace(TevConstants.pageRouteBuilder(firstScreenFor(userService.user)));
+      const { page, onboarding } = firstScreenFor(userService.user);
+      if (onboarding) ContentNavigationService.onboardingLock = true;
+      navigator.replace(TevConstants.pageRouteBuilder(page));
     } catch (error) {
       console.log('validate:', error);
       validateFailed(TevConstants.defaultErrorMsg);
     }
   };
 
+  const validate = async (success: boolean) => (success ? route(signInSteps(false)) : validateFailed());
+
   const initAsync = async () => {
     try {
-      const signedIn = await (context.handOver?.take() ?? continueStartUp(context));
-      if (signedIn) return await validate(true);
+      const startUp = context.handOver?.take() ?? continueStartUp(context);
+      const signedIn = await startUp.signedIn;
+      const steps = signedIn ? signInSteps(true) : null;
+      // Met once the router has started.
+      steps?.catch(() => {});
+      await startUp.routerStarted;
+      if (steps !== null) return await route(steps);
       stopLoading();
       // The tabs are up: the database's code, needed by any sign-in, loads while the person looks.
       runWhenIdle(() => Firestore.preload());

@@ -46,6 +46,7 @@ export class ContentNavigationService {
   private static _userService: UserService | null = null;
   private static _startedInitializing = false;
   private static _isCurrentlyOnUnguidedMeditationPage = false;
+  private static _attributionLinksStarted: Promise<void> = Promise.resolve();
   /** The navigator targets are pushed on: the root one, which the app's shell hands in; none before. */
   static navigator: () => ContentNavigator | null = () => null;
 
@@ -68,6 +69,14 @@ export class ContentNavigationService {
   }
 
   /**
+   * Settles once the attribution links' source has started, or failed to: from then on Branch's
+   * session is initialised, and the signed-in user may be made known to it. Settled before `init`.
+   */
+  static get attributionLinksStarted(): Promise<void> {
+    return ContentNavigationService._attributionLinksStarted;
+  }
+
+  /**
    * Once per process: starts the three sources together and completes when all have finished. A
    * source that cannot start goes to the error log; the others, and the app's start, go on.
    */
@@ -75,21 +84,19 @@ export class ContentNavigationService {
     if (ContentNavigationService._startedInitializing) return;
     ContentNavigationService._startedInitializing = true;
     ContentNavigationService._userService = userService;
-    const sources: [string, () => Promise<void>][] = [
-      ['DynamicLinkService.init', () => DynamicLinkService.init()],
-      ['PushNotificationService.init', () => PushNotificationService.init(userService)],
-      ['BranchService.init', () => BranchService.init()],
-    ];
-    await Promise.all(
-      sources.map(async ([name, start]) => {
-        try {
-          await start();
-        } catch (error) {
-          console.log(`${name}:`, error);
-          reportError(ErrorContexts.appStart, error);
-        }
-      }),
-    );
+    const start = async (name: string, source: () => Promise<void>) => {
+      try {
+        await source();
+      } catch (error) {
+        console.log(`${name}:`, error);
+        reportError(ErrorContexts.appStart, error);
+      }
+    };
+    const dynamicLinks = start('DynamicLinkService.init', () => DynamicLinkService.init());
+    const pushNotifications = start('PushNotificationService.init', () => PushNotificationService.init(userService));
+    const attributionLinks = start('BranchService.init', () => BranchService.init());
+    ContentNavigationService._attributionLinksStarted = attributionLinks;
+    await Promise.all([dynamicLinks, pushNotifications, attributionLinks]);
   }
 
   /**

@@ -35,23 +35,29 @@ export class DynamicLinkService {
   static _dynamicLink: LinkAddress | null = null;
   private static _unsubscribe: (() => void) | null = null;
 
-  /** Looks at the opening link 2 s after start-up, then follows later links. */
+  /**
+   * Follows the links that come while the app runs, from the start; looks at the link that opened
+   * the app 2 s later. A link that came meanwhile is newer than the opening one, and stays the
+   * pending one.
+   */
   static async init(): Promise<void> {
-    markStartUpStep(StartUpMarks.linkWaitStart);
-    await new Promise((resolve) => setTimeout(resolve, initialLinkDelayMs));
-    markStartUpStep(StartUpMarks.linkWaitEnd);
-    const initial = deepLinkOf(await IncomingLinks.getInitialLink());
-    if (initial !== null) {
-      DynamicLinkService._dynamicLink = initial;
-      await DynamicLinkService.handleDynamicLink();
-    }
+    let arrivedMeanwhile = false;
     DynamicLinkService._unsubscribe?.();
     DynamicLinkService._unsubscribe = IncomingLinks.subscribe((address) => {
       const deep = deepLinkOf(address);
       if (deep === null) return;
+      arrivedMeanwhile = true;
       DynamicLinkService._dynamicLink = deep;
       DynamicLinkService.handleDynamicLink().catch(reportUnawaited('handleDynamicLink'));
     });
+    markStartUpStep(StartUpMarks.linkWaitStart);
+    await new Promise((resolve) => setTimeout(resolve, initialLinkDelayMs));
+    markStartUpStep(StartUpMarks.linkWaitEnd);
+    const initial = deepLinkOf(await IncomingLinks.getInitialLink());
+    if (initial !== null && !arrivedMeanwhile) {
+      DynamicLinkService._dynamicLink = initial;
+      await DynamicLinkService.handleDynamicLink();
+    }
   }
 
   /** Delivers the pending link once the router allows; its query is the payload. */

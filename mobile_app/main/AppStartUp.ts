@@ -12,29 +12,27 @@ export interface BegunStartUp {
   readonly registry: ServiceRegistry;
   /** The continuation, for the first welcome screen to take over. */
   readonly handOver: StartUpHandOver;
-  /** Settles once the continuation waits for the router (or has ended): the moment to run the shell's code. */
+  /** Settles once the continuation's steps have ended and only the router's wait is left: the moment to run the shell's code. */
   readonly shellDue: Promise<void>;
 }
 
 /**
  * Begins the welcome screen's start-up continuation before the screen's own code (the navigator, the
- * screen, its controls) has run. That code then runs while the router waits for the link that opened
- * the app, instead of holding back the Auth check and the steps beside it; the screen shows the same
- * loading frame either way.
+ * screen, its controls) has run. That code then runs once the Auth check and the steps beside it are
+ * done, while the router still waits for the link that opened the app, instead of holding them back;
+ * the screen shows the same loading frame either way.
  */
 export function beginStartUp(services: () => ServiceRegistration[] = startUpServices): BegunStartUp {
   const registry = new ServiceRegistry(services());
-  let due!: () => void;
-  const shellDue = new Promise<void>((resolve) => (due = resolve));
-  const begun = continueStartUp(
-    {
-      appAuth: registry.get(AppAuth),
-      userService: registry.get(UserService),
-      contentLanguageService: registry.get(ContentLanguageService),
-      localFileService: registry.get(LocalFileService),
-    },
-    due,
+  const begun = continueStartUp({
+    appAuth: registry.get(AppAuth),
+    userService: registry.get(UserService),
+    contentLanguageService: registry.get(ContentLanguageService),
+    localFileService: registry.get(LocalFileService),
+  });
+  const shellDue = begun.signedIn.then(
+    () => undefined,
+    () => undefined,
   );
-  begun.then(due, due);
   return { registry, handOver: new StartUpHandOver(begun), shellDue };
 }

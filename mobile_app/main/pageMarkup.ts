@@ -1,14 +1,8 @@
 import { WelcomeFrameLayout } from '../Pages/WelcomeFrameLayout';
+import { bundledImageUri } from '../Platform/ImageReadiness';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 
 // What the web page draws itself, in plain markup, where the view code has not run (or cannot).
-
-/** The address of a bundled image: the web build hands it over as `{ uri }` or as the address itself. */
-function imageUri(source: unknown): string | null {
-  if (typeof source === 'string') return source;
-  if (typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string') return source.uri;
-  return null;
-}
 
 const cssUrl = (uri: string) => `url(${JSON.stringify(uri)})`;
 
@@ -27,8 +21,8 @@ function layer(css: string, box = 'inset:0'): HTMLDivElement {
  * images have no address.
  */
 export function drawStaticLoadingFrame(root: HTMLElement): boolean {
-  const background = imageUri(WelcomeFrameLayout.background);
-  const loading = imageUri(WelcomeFrameLayout.loadingAnimation);
+  const background = bundledImageUri(WelcomeFrameLayout.background);
+  const loading = bundledImageUri(WelcomeFrameLayout.loadingAnimation);
   if (background === null || loading === null || root.firstChild !== null) return false;
   const { loadingSide: side, loadingMargin: margin } = WelcomeFrameLayout;
   const frame = layer('background-color:white;overflow:hidden');

@@ -1,6 +1,6 @@
 import './expoRuntime';
 
-import { markBeforePaint, StartUpMarks } from '../Tools/StartUpMarks';
+import { markLoadingFrameOnceDrawable } from '../Pages/WelcomeFrameLayout';
 import type { BegunStartUp } from './AppStartUp';
 import { drawLoadFailure, drawStaticLoadingFrame } from './pageMarkup';
 import { runStartUpSteps } from './startUpSteps';
@@ -33,7 +33,7 @@ export function startApp(): void {
     void showView((view) => view.registerAppRoot());
     return;
   }
-  markBeforePaint(StartUpMarks.loadingFrame);
+  markLoadingFrameOnceDrawable();
   const painted = new Promise<void>((resolve) => afterNextPaint(resolve));
   const started = runStartUpSteps().then(async (): Promise<BegunStartUp> => {
     await painted;

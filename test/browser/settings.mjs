@@ -141,8 +141,13 @@ export const tests = [
         { timeout: 20_000 },
       );
       await page.getByTestId('main-menu-tab-settings').click();
+      // The tabs cross-fade: until the fade ends, the settings tab left a moment ago is still there too.
+      const logout = page.getByText(pt('settings_page.menus.logout'), { exact: true });
+      for (const deadline = Date.now() + 10_000; (await logout.count()) !== 1; await page.waitForTimeout(50)) {
+        if (Date.now() > deadline) throw new Error(`settings shows ${await logout.count()} sign-out entries, not one`);
+      }
 
-      await page.getByText(pt('settings_page.menus.logout'), { exact: true }).click();
+      await logout.click();
       await t.expectText(page, pt('login_page.sign_up_with_email_button'));
       await settle(page);
       await t.screenshot(page, 'signed-out-welcome');

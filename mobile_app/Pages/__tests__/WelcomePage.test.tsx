@@ -6,6 +6,7 @@ import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DatabaseService } from '../../Data/DatabaseService';
 import { AppShell } from '../../main/AppShell';
 import { beginStartUp, type BegunStartUp } from '../../main/AppStartUp';
+import * as screens from '../../main/appScreens';
 import { Firestore } from '../../Platform/Firestore';
 import { SignInHint } from '../../Platform/SignInHint';
 import { AnalyticsService } from '../../Services/AnalyticsService';
@@ -202,11 +203,8 @@ describe('start-up', () => {
     expect(await screen.findByTestId(screenId)).toBeTruthy();
     expect(ContentNavigationService.onboardingLock).toBe(locked);
     expect(screen.queryByText(t('login_page.sign_up_with_email_button'))).toBeNull();
-    // At start the stream opens twice: without, then with the health service.
-    expect(userService.updateUserStream.mock.calls).toEqual([
-      [account, false],
-      [account, true, { healthAppService }],
-    ]);
+    // Once, with the health service.
+    expect(userService.updateUserStream.mock.calls).toEqual([[account, true, { healthAppService }]]);
     expect(healthAppService.reset).toHaveBeenCalledTimes(1);
     expect(healthAppService.init).toHaveBeenCalledWith(userService);
     expect(userService.saveFCMToken).toHaveBeenCalled();
@@ -223,7 +221,9 @@ describe('start-up', () => {
     await closeNotice(t('update_app_dialog.update_button'));
     expect(launchUrl).toHaveBeenCalledTimes(1);
     expect(screen.getByText(t('login_page.sign_up_with_email_button'))).toBeTruthy();
-    expect(userService.updateUserStream).toHaveBeenCalledTimes(1);
+    // The account's document is open all the same, without the health service.
+    expect(userService.updateUserStream.mock.calls).toEqual([[account, false]]);
+    expect(healthAppService.reset).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -240,6 +240,69 @@ describe('start-up', () => {
   });
 });
 
+describe("the router's wait for the opening link, beside the other steps", () => {
+  let startRouter: () => void;
+
+  beforeEach(() => {
+    jest.mocked(ContentNavigationService.init).mockImplementation(() => new Promise((resolve) => (startRouter = resolve)));
+  });
+
+  it('starts the router before the account check, so that nothing that comes meanwhile is missed', async () => {
+    await startApp();
+    expect(jest.mocked(ContentNavigationService.init).mock.invocationCallOrder[0]).toBeLessThan(appAuth.checkCurrentUser.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    ['the main menu', { reasons: [2], shouldSeeOnboardingFlowV2: false, onboardingProficiency: null }, 'MainMenu', 'main-menu', false],
+    ['onboarding', { reasons: null, shouldSeeOnboardingFlowV2: false, onboardingProficiency: null }, 'OnboardingReasons', 'onboarding-reasons-page', true],
+  ])(
+    "checks a signed-in user's app version, opens the document and loads the first screen's code (%s) during the wait, and routes once it has ended",
+    async (_case, stored, pageName, screenId, locked) => {
+      const preload = jest.spyOn(screens, 'preloadScreen');
+      appAuth.signedInAtStart = true;
+      userService.stored = stored;
+      await startApp();
+      expect(DatabaseService.checkIfAppIsUpToDate).toHaveBeenCalledTimes(1);
+      expect(userService.updateUserStream.mock.calls).toEqual([[account, true, { healthAppService }]]);
+      expect(preload).toHaveBeenCalledWith(pageName);
+      expect(screen.getByTestId('welcome-loading')).toBeTruthy();
+      expect(screen.queryByTestId(screenId)).toBeNull();
+      expect(healthAppService.init).not.toHaveBeenCalled();
+      expect(ContentNavigationService.onboardingLock).toBe(false);
+      await act(async () => startRouter());
+      expect(await screen.findByTestId(screenId)).toBeTruthy();
+      expect(ContentNavigationService.onboardingLock).toBe(locked);
+      expect(healthAppService.init).toHaveBeenCalledWith(userService);
+      expect(userService.updateUserStream).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['an out-of-date app', () => jest.mocked(DatabaseService.checkIfAppIsUpToDate).mockResolvedValue(false), 'update_app_dialog.message'],
+    ['an account without a document', () => (userService.stored = null), 'errors.default_error_msg'],
+    ['a failed version check', () => jest.mocked(DatabaseService.checkIfAppIsUpToDate).mockRejectedValue(new Error('unavailable')), 'errors.default_error_msg'],
+  ])('shows the notice of %s only once the wait has ended', async (_case, arrange, key) => {
+    appAuth.signedInAtStart = true;
+    arrange();
+    await startApp();
+    expect(screen.queryByText(t(key))).toBeNull();
+    expect(screen.getByTestId('welcome-loading')).toBeTruthy();
+    await act(async () => startRouter());
+    expect(await screen.findByText(t(key))).toBeTruthy();
+  });
+
+  it("opens the document once Branch's session has started, so that Branch learns who is signed in", async () => {
+    let branchStarted: () => void = () => {};
+    jest.spyOn(ContentNavigationService, 'attributionLinksStarted', 'get').mockReturnValue(new Promise((resolve) => (branchStarted = resolve)));
+    appAuth.signedInAtStart = true;
+    await startApp();
+    expect(DatabaseService.checkIfAppIsUpToDate).toHaveBeenCalled();
+    expect(userService.updateUserStream).not.toHaveBeenCalled();
+    await act(async () => branchStarted());
+    expect(userService.updateUserStream).toHaveBeenCalledWith(account, true, { healthAppService });
+  });
+});
+
 describe('a start-up begun before the shell', () => {
   /** Whether `promise` has settled, after what is due has run. */
   async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
@@ -252,7 +315,7 @@ describe('a start-up begun before the shell', () => {
     return settled;
   }
 
-  it("calls for the shell's code as the router starts, and the welcome screen takes the start-up over", async () => {
+  it("calls for the shell's code once the steps beside the router's wait are done, and the welcome screen takes the start-up over", async () => {
     let release: (signedIn: boolean) => void = () => {};
     appAuth.checkCurrentUser.mockImplementation(() => new Promise((resolve) => (release = resolve)));
     let started: () => void = () => {};
@@ -261,9 +324,9 @@ describe('a start-up begun before the shell', () => {
     const startUp = beginStartUp(services);
     expect(await hasSettled(startUp.shellDue)).toBe(false);
     expect(FirstOpenService.logAppOpen).toHaveBeenCalledTimes(1);
+    expect(ContentNavigationService.init).toHaveBeenCalledWith(userService);
     await act(async () => release(false));
     expect(await hasSettled(startUp.shellDue)).toBe(true);
-    expect(ContentNavigationService.init).toHaveBeenCalledWith(userService);
 
     await startApp(startUp);
     expect(screen.getByTestId('welcome-loading')).toBeTruthy();
@@ -282,17 +345,13 @@ describe('a start-up begun before the shell', () => {
     expect(await hasSettled(startUp.shellDue)).toBe(true);
     await startApp(startUp);
     expect(await screen.findByTestId('main-menu')).toBeTruthy();
-    expect(userService.updateUserStream.mock.calls).toEqual([
-      [account, false],
-      [account, true, { healthAppService }],
-    ]);
+    expect(userService.updateUserStream.mock.calls).toEqual([[account, true, { healthAppService }]]);
   });
 
   it('a failed step calls for the shell all the same, which shows the default error and the controls', async () => {
     appAuth.checkCurrentUser.mockRejectedValue(new Error('unavailable'));
     const startUp = beginStartUp(services);
     expect(await hasSettled(startUp.shellDue)).toBe(true);
-    expect(ContentNavigationService.init).not.toHaveBeenCalled();
     await startApp(startUp);
     expect(await screen.findByText(TevConstants.defaultErrorMsg)).toBeTruthy();
     await closeNotice();

@@ -10,6 +10,8 @@ import { BranchDeepLinksService } from '../BranchDeepLinksService';
 import { BranchService } from '../BranchService';
 import { ContentNavigationService } from '../ContentNavigationService';
 import { deepLinkOf, DynamicLinkService } from '../DynamicLinkService';
+import { PushNotificationService } from '../PushNotificationService';
+import type { UserService } from '../UserService';
 import { StartUpMarks } from '../../Tools/StartUpMarks';
 import { aGuide, anElement } from './analyticsFixtures';
 import { fakeNavigator } from './routerFakes';
@@ -91,6 +93,28 @@ describe('DynamicLinkService', () => {
     expect(nav.pushed()).toEqual([]);
   });
 
+  it.each<[string, string | null, string | null]>([
+    ['nothing came', null, 'session-1'],
+    ['a link came', `${domain}/?elementId=session-2`, 'session-2'],
+    ['an address off the domain came', 'https://elsewhere.example/?elementId=session-2', 'session-1'],
+  ])('follows later links from its start: when during the wait %s, the newest of the app\'s links waits', async (_case, meanwhile, pending) => {
+    jest.spyOn(IncomingLinks, 'getInitialLink').mockResolvedValue(`${domain}/?elementId=session-1`);
+    const init = DynamicLinkService.init();
+    await jest.advanceTimersByTimeAsync(1000);
+    if (meanwhile !== null) later(meanwhile);
+    await jest.advanceTimersByTimeAsync(1000);
+    await init;
+    expect(DynamicLinkService.getElementId()).toBe(pending);
+    // Delivered once, when the state allows.
+    jest.mocked(ContentService.fetchExperienceElement).mockImplementation(async (id) => anElement({}, id));
+    for (let time = 0; time < 2; time += 1) {
+      void ContentNavigationService.updateTransitionState(ContentNavigationTransition.Push);
+      await settle();
+    }
+    expect(nav.pushed()).toEqual(['MediaPage']);
+    expect(ContentService.fetchExperienceElement).toHaveBeenCalledWith(pending);
+  });
+
   it('opens a later link at once when the state allows, and ignores addresses off the domain', async () => {
     jest.spyOn(IncomingLinks, 'getInitialLink').mockResolvedValue(null);
     const init = DynamicLinkService.init();
@@ -154,5 +178,27 @@ describe('attribution links', () => {
     expect(nav.pushed()).toEqual(['MediaPage', 'Guide']);
     expect(AnalyticsService.logCustomDynamicLinkAppOpenElement).toHaveBeenCalledWith(false, expect.anything());
     expect(AnalyticsService.logCustomDynamicLinkAppOpenGuide).toHaveBeenCalledWith(false, expect.anything());
+  });
+});
+
+describe("the router's start", () => {
+  it("starts the three sources together; Branch's start is told apart, also when it fails, while the link source still waits", async () => {
+    jest.spyOn(DynamicLinkService, 'init').mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+    jest.spyOn(PushNotificationService, 'init').mockResolvedValue();
+    jest.spyOn(BranchService, 'init').mockRejectedValue(new Error('no session'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const settled = (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return () => done;
+    };
+    const started = settled(ContentNavigationService.init({} as UserService));
+    const branchStarted = settled(ContentNavigationService.attributionLinksStarted);
+    await settle();
+    expect([DynamicLinkService.init, PushNotificationService.init, BranchService.init].map((init) => jest.mocked(init).mock.calls.length)).toEqual([1, 1, 1]);
+    expect(branchStarted()).toBe(true);
+    expect(started()).toBe(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(started()).toBe(true);
   });
 });

@@ -12,6 +12,9 @@ const mockControl = {
   paint: () => {},
   startUp: null as BegunStartUp | null,
   viewCodeMissing: false,
+  /** Settles when the frame's images have arrived. */
+  images: Promise.resolve(),
+  imagesAwaited: [] as unknown[],
 };
 const mockFrameImages = { background: { uri: '/assets/videos/backgroundFrame.jpg' } as unknown, loadingAnimation: '/assets/gifs/loading.gif' as unknown };
 
@@ -53,8 +56,17 @@ jest.mock('../../Pages/WelcomeFrameLayout', () => {
     { ...actual.WelcomeFrameLayout },
     { background: { get: () => mockFrameImages.background }, loadingAnimation: { get: () => mockFrameImages.loadingAnimation } },
   );
-  return { WelcomeFrameLayout };
+  return { ...actual, WelcomeFrameLayout };
 });
+jest.mock('../../Platform/ImageReadiness', () => ({
+  ...jest.requireActual<typeof import('../../Platform/ImageReadiness')>('../../Platform/ImageReadiness'),
+  ImageReadiness: {
+    whenDrawable: (sources: unknown[]) => {
+      mockControl.imagesAwaited = sources;
+      return mockControl.images;
+    },
+  },
+}));
 jest.mock('expo/src/Expo.fx', () => ({}));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -65,7 +77,9 @@ describe('the web entry', () => {
   let globalTranslations: typeof import('../../Tools/GlobalTranslations').globalTranslations;
   let marks: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // What the last case left to the next frame is done.
+    await nextFrame();
     // Each case starts a fresh page: the entry's modules, the marks and the translations as loaded once.
     jest.isolateModules(() => {
       ({ startApp } = jest.requireActual<typeof import('../startApp')>('../startApp'));
@@ -78,14 +92,18 @@ describe('the web entry', () => {
     mockFrameImages.background = { uri: '/assets/videos/backgroundFrame.jpg' };
     mockFrameImages.loadingAnimation = '/assets/gifs/loading.gif';
     mockControl.viewCodeMissing = false;
+    mockControl.images = Promise.resolve();
+    mockControl.imagesAwaited = [];
   });
   afterEach(() => jest.restoreAllMocks());
 
   it('draws the loading frame first, runs the steps, begins the continuation once the frame is painted, and mounts the view root once the router waits', async () => {
     const steps = deferred();
     const shellDue = deferred();
+    const images = deferred();
     mockControl.steps = steps.promise;
     mockControl.shellDue = shellDue.promise;
+    mockControl.images = images.promise;
 
     startApp();
     const frame = document.getElementById('root')!.firstElementChild as HTMLElement;
@@ -110,6 +128,14 @@ describe('the web entry', () => {
     shellDue.resolve();
     await settle();
     expect(mockSteps).toEqual(['steps', 'painted', 'continuation', 'view root over the continuation']);
+    // Marked in the frame that draws the background and the animation: once both have arrived.
+    await nextFrame();
+    expect(marks).toEqual([]);
+    const { WelcomeFrameLayout } = jest.requireActual<typeof import('../../Pages/WelcomeFrameLayout')>('../../Pages/WelcomeFrameLayout');
+    expect(mockControl.imagesAwaited).toEqual([WelcomeFrameLayout.background, WelcomeFrameLayout.loadingAnimation]);
+    images.resolve();
+    await settle();
+    expect(marks).toEqual([]);
     await nextFrame();
     expect(marks).toEqual(['tervani:loading-frame']);
   });
