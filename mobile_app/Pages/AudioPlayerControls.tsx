@@ -21,7 +21,7 @@ import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { TevBackgroundSoundButton } from '../UI/TevBackgroundSoundButton';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
@@ -36,8 +36,8 @@ import { TevShareButton } from '../UI/TevShareButton';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useLatest } from '../UI/useLatest';
 import { useMountedRef } from '../UI/busyAction';
-import { tevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 export interface PlayerControlsProps {
   /** The service's current element, else the screen's; null for a download of the older form. */

@@ -22,7 +22,7 @@ import { UserService } from '../Services/UserService';
 import { TevConstants, type BorderRadii } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator, type PageNavigator } from '../Navigation/PageNavigator';
 import { useServiceRegistry } from '../Tools/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
 import { TevAppBar } from '../UI/TevAppBar';
@@ -35,7 +35,7 @@ import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useFetchedRecord } from '../UI/useFetchedRecord';
 import { AudioPlayerBackground } from './AudioPlayerBackground';
 import { playerKindKey, PlayerControls } from './AudioPlayerControls';
-import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
+import { MeditationReminderPageRoute } from '../Navigation/MeditationReminderPageRoute';
 import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 import { ignoreSystemBack, useSystemBack } from './useSystemBack';
 

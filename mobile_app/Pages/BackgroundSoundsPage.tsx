@@ -11,7 +11,7 @@ import { TevColors, withOpacity } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
@@ -21,7 +21,7 @@ import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevStandardButton } from '../UI/TevStandardButton';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
 import { useBackgroundSounds } from '../UI/useBackgroundSounds';
-import { TevPageNames } from './TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 

@@ -18,7 +18,7 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { reportUnawaited } from '../main/ErrorReporter';
 import { TevCategoryCardsRowWithViewAll } from '../UI/TevCategoryCardsRowWithViewAll';
@@ -32,8 +32,8 @@ import { useMountedRef } from '../UI/busyAction';
 import { useLatest } from '../UI/useLatest';
 import { BrowseCategories, type BrowseLoadContext, type BrowseRecord } from './BrowseCategories';
 import { _TevCategoryCards, useTevCategoryCards } from './BrowseCategoryCards';
-import { tevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 /** How long the refresh indicator stays at least, from the pull. */
 const minimumRefreshMs = 1000;

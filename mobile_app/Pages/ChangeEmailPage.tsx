@@ -8,7 +8,7 @@ import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useService } from '../Tools/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { AccountUpdateScreen } from './AccountUpdateScreen';
-import { TevPageNames } from './TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 
 /**
  * Changes the account's e-mail address. Firebase sends a confirmation link to the new address, and

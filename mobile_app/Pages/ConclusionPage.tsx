@@ -22,7 +22,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator, type PageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { useMountedRef } from '../UI/busyAction';
@@ -36,15 +36,15 @@ import { TevShareButton } from '../UI/TevShareButton';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useLatest } from '../UI/useLatest';
 import { ConclusionCard, ConclusionTextButton, type ConclusionCardProps } from './ConclusionCard';
-import { ConclusionPageRoute, type ConclusionPageArgs } from './ConclusionPageRoute';
-import { MediaPageRoute } from './MediaPageRoute';
-import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
-import { tevPage, TevPageNames, type TevPageProps } from './TevBasePage';
+import { ConclusionPageRoute, type ConclusionPageArgs } from '../Navigation/ConclusionPageRoute';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
+import { MeditationReminderPageRoute } from '../Navigation/MeditationReminderPageRoute';
+import { tevPage, TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 import { useSystemBack } from './useSystemBack';
 
-export type { ConclusionPageArgs } from './ConclusionPageRoute';
+export type { ConclusionPageArgs } from '../Navigation/ConclusionPageRoute';
 
 const backgroundFrame = require('../../assets/videos/backgroundFrame.jpg') as number;
 

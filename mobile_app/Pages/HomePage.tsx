@@ -18,7 +18,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import type { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePreloadedScreens } from '../Tools/PageNavigator';
+import { usePreloadedScreens } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { useAppResume } from '../Tools/useAppResume';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
@@ -40,7 +40,7 @@ import { quoteTextOf } from './homeTexts';
 import { HomeSection } from './HomeSection';
 import { CardSize, HomeLayout } from './homeLayout';
 import { homeDaily, HomeQueries, type HomeQueryContext } from './homeQueries';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 import { useQuoteShare } from './useQuoteShare';
 
 /** What the cards and the quote open: their code is fetched while home is shown, so that they open on the tap. */

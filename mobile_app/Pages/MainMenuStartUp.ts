@@ -14,11 +14,11 @@ import { SurveyService } from '../Services/SurveyService';
 import type { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import type { PageNavigator } from '../Tools/PageNavigator';
-import { MediaPageRoute } from './MediaPageRoute';
+import type { PageNavigator } from '../Navigation/PageNavigator';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
 import type { MessagePageArgs } from './MessagePage';
-import { tevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 export const openMeditationChannel = 'tervani/open-meditation';
 export const widgetSizeClickedChannel = 'tervani/widget-size-clicked';

@@ -18,13 +18,13 @@ import { useServiceRegistry } from '../Tools/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { AudioPlayerPage } from './AudioPlayerPage';
-import { MediaPageRoute, type MediaPageArgs } from './MediaPageRoute';
+import { MediaPageRoute, type MediaPageArgs } from '../Navigation/MediaPageRoute';
 import { PdfLauncherPage } from './PdfLauncherPage';
-import type { TevPageProps } from './TevBasePage';
+import type { TevPageProps } from '../Navigation/TevBasePage';
 import { TevPageFrame } from './TevPageFrame';
 import { VideoPlayerPage } from './VideoPlayerPage';
 
-export type { MediaPageArgs } from './MediaPageRoute';
+export type { MediaPageArgs } from '../Navigation/MediaPageRoute';
 
 /**
  * One media session, from the screen's start to its close: it records the start, tells the router

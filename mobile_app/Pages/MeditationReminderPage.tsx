@@ -25,7 +25,7 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { Formatting, type TimeOfDay } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { useMountedRef } from '../UI/busyAction';
@@ -42,17 +42,14 @@ import { TevSwitchListTile } from '../UI/TevSwitchListTile';
 import { useLatest } from '../UI/useLatest';
 import { MessagePage } from './MessagePage';
 import { TevTimeSelectionCard } from './MeditationReminderTimeCard';
-import { tevPage, TevPageNames, type TevPageProps } from './TevBasePage';
+import { tevPage, TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 import { ignoreSystemBack, useSystemBack } from './useSystemBack';
+import type { MeditationReminderPageArgs } from '../Navigation/ScreenArgs';
 
-export interface MeditationReminderPageArgs {
-  origin: MeditationReminderPageOrigin;
-  /** The time first proposed; the current time when null. */
-  initialTime: TimeOfDay | null;
-}
+export type { MeditationReminderPageArgs } from '../Navigation/ScreenArgs';
 
 const t = (key: string) => globalTranslations.text(key);
 const confirmationMs = 1000;

@@ -10,8 +10,8 @@ import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { MessagePage } from './MessagePage';
 import { SurveyPageFrame } from './SurveyPageFrame';
-import type { TevPageProps } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import type { TevPageProps } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 const questionKeys: Record<MustHaveScoreSubPage, string> = {
   [MustHaveScoreSubPage.Mhs]: 'must_have_score_page.question_score',

@@ -16,9 +16,9 @@ import { TevPadding } from '../UI/TevPadding';
 import { TevShareWithNativeDialogButton } from '../UI/TevShareWithNativeDialogButton';
 import { MessagePage } from './MessagePage';
 import { SurveyPageFrame } from './SurveyPageFrame';
-import type { TevPageProps } from './TevBasePage';
+import type { TevPageProps } from '../Navigation/TevBasePage';
 import type { ScaffoldKey } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 const scores = Array.from({ length: 11 }, (_, score) => String(score));
 const choiceFontSize = 18;

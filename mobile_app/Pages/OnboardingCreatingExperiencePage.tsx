@@ -12,16 +12,16 @@ import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useLatest } from '../UI/useLatest';
 import { MainMenu } from './MainMenu';
 import { TevMessagePageDescription, TevMessagePageDistFromTitleToDescription, TevMessagePageIcon, TevMessagePageTitle } from './MessagePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
-import { tevPage, TevPageNames } from './TevBasePage';
+import { tevPage, TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 const pictures: Record<number, number> = {
   1: require('../../assets/images/onboarding-creating-exp-1.jpg') as number,

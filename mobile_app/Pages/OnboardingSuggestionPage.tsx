@@ -13,7 +13,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator, usePreloadedScreens } from '../Tools/PageNavigator';
+import { usePageNavigator, usePreloadedScreens } from '../Navigation/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { Bounce } from '../UI/BoucingWidget';
 import { useContentText } from '../UI/cardData';
@@ -24,11 +24,11 @@ import { TevRevealOpacity, useHiddenUntilRevealed } from '../UI/TevRevealOpacity
 import { TevVignette } from '../UI/TevVignette';
 import { useFutureValue } from '../UI/useFutureValue';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
-import { MediaPageRoute } from './MediaPageRoute';
-import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
-import { TevPageNames } from './TevBasePage';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
+import { MeditationReminderPageRoute } from '../Navigation/MeditationReminderPageRoute';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 /** Where the screen leads: their code is fetched while it is shown, so that either opens on the tap. */
 const nextScreens = [TevScreens.MediaPage, TevScreens.MeditationReminderPage];

@@ -9,7 +9,7 @@ import type { DocumentViewerApi } from '../Platform/DocumentViewerTypes';
 import { downloadPdf, pdfFileName, type PdfDocumentDevice } from '../Services/PdfDocuments';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useServiceRegistry } from '../Tools/ServiceProvider';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';

@@ -13,13 +13,11 @@ import { TevHeading } from '../UI/TevHeading';
 import { TevListDivider } from '../UI/TevListDivider';
 import { TevPadding } from '../UI/TevPadding';
 import { TevSquareChoice } from '../UI/TevSquareChoice';
-import { TevPageNames, type TevPageProps } from './TevBasePage';
+import { TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevPageFrame } from './TevPageFrame';
+import type { SelectLanguagesPageArgs } from '../Navigation/ScreenArgs';
 
-export interface SelectLanguagesPageArgs {
-  /** Told after each interface change whether the language now differs from the one the screen opened with. */
-  onLanguageChosen: (languageIsDifferentFromInitial: boolean) => void;
-}
+export type { SelectLanguagesPageArgs } from '../Navigation/ScreenArgs';
 
 const languagePictures: Record<string, number> = {
   en: require('../../assets/images/language-en.png'),

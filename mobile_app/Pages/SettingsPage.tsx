@@ -28,7 +28,7 @@ import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { UrlLauncher } from '../Tools/UrlLauncher';
 import { TevAppBar } from '../UI/TevAppBar';
@@ -37,8 +37,8 @@ import { TevMenuList, TevMenuRow } from '../UI/TevMenuRow';
 import type { SvgAsset } from '../UI/TevSvgIcon';
 import { TevPadding } from '../UI/TevPadding';
 import { TevSwitchListTile } from '../UI/TevSwitchListTile';
-import { tevPage, type TevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { tevPage, type TevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 export enum _MenuItemType {
   BUTTON,

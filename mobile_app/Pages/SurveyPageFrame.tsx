@@ -13,7 +13,7 @@ import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import type { ServiceType } from '../Tools/ServiceRegistry';
 import { TextEditingController, useControllerText } from '../Tools/TextEditingController';

@@ -21,7 +21,7 @@ import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useServiceRegistry, useServiceSelector } from '../Tools/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
 import { TevSnackBarClearance } from '../UI/SnackBarQueue';
@@ -38,19 +38,17 @@ import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevIconButton } from '../UI/TevIconButton';
 import { TevShareButton } from '../UI/TevShareButton';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
-import { ConclusionPageRoute } from './ConclusionPageRoute';
-import { tevPage, TevPageNames, type TevPageProps } from './TevBasePage';
+import { ConclusionPageRoute } from '../Navigation/ConclusionPageRoute';
+import { tevPage, TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 import { meditationSecondsCounterTextDistToTop } from './unguidedMeditationLayout';
 import { UnguidedMeditationShareCard } from './UnguidedMeditationShareCard';
 import { useSystemBack } from './useSystemBack';
+import type { UnguidedMeditationPageArgs } from '../Navigation/ScreenArgs';
 
-export interface UnguidedMeditationPageArgs {
-  /** True when the home header's timer icon opens the timer: the bottom bar and home sections come back when it is left. */
-  openedFromHomePage: boolean;
-}
+export type { UnguidedMeditationPageArgs } from '../Navigation/ScreenArgs';
 
 const fadeMs = 300;
 /** How long after it starts the timer lifts the home screen's veil. */

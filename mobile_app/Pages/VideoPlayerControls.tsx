@@ -15,7 +15,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { useMountedRef } from '../UI/busyAction';
 import { useLatest } from '../UI/useLatest';
@@ -28,8 +28,8 @@ import { TevPlaybackButtons } from '../UI/TevPlaybackButtons';
 import { TevPlaybackProgressBar } from '../UI/TevPlaybackProgressBar';
 import { TevShareExperienceElementButton } from '../UI/TevShareExperienceElementButton';
 import { playerPanelHeight } from '../UI/TevSlidingPlayerPanels';
-import { tevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 import type { VideoConclusionRule } from './VideoConclusionRule';
 
 export interface VideoPlayerControlsProps {

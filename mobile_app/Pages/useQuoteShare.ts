@@ -2,7 +2,7 @@ import { useContext } from 'react';
 
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { UserService } from '../Services/UserService';
-import { ScreenPreloaderContext, usePageNavigator } from '../Tools/PageNavigator';
+import { ScreenPreloaderContext, usePageNavigator } from '../Navigation/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { useLatest } from '../UI/useLatest';
 import { navigateShareQuote, type QuoteShareContext, type QuoteShareRequest } from './HomeQuoteShare';

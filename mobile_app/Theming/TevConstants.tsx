@@ -7,13 +7,13 @@ import {
   GuidePhotoFlightShuttle,
   linearGradientDecoration,
   ProfilePhotoFlightShuttle,
-  type BorderRadii,
   type FlightAnimation,
   type FlightDirection,
-} from './HeroFlights';
+} from '../UI/HeroFlights';
+import type { BorderRadii } from './BorderRadii';
 import { ErrorTexts } from './ErrorTexts';
-import { buildPageRoute, type PageRouteOptions, type TevPageRoute } from './PageRoute';
-import type { TevPage } from '../Pages/TevBasePage';
+import { buildPageRoute, type PageRouteOptions, type TevPageRoute } from '../Navigation/PageRoute';
+import type { TevPage } from '../Navigation/TevBasePage';
 import { TevColors } from './TevColors';
 import { unguidedMeditationElement } from './UnguidedMeditationElement';
 

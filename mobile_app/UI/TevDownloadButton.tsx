@@ -5,7 +5,7 @@ import type { ExperienceElementModel } from '../../general/src/models/Experience
 import CheckIcon from '../../assets/icons/check.svg';
 import CloudDownloadIcon from '../../assets/icons/cloud-download.svg';
 import { DownloadState } from '../Enums/DownloadState';
-import type { ScaffoldKey } from '../Pages/TevBaseState';
+import type { ScaffoldKey } from '../Tools/ScaffoldKey';
 import { LocalFileService } from '../Services/LocalFileService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 
 import { DialogHost } from '../../general/src/ui/DialogsUI';
 import { useAppFontLoaded } from '../Platform/AppFont';
-import { pageRouteOptions } from '../Theming/PageRoute';
-import { ScreenPreloaderContext } from '../Tools/PageNavigator';
+import { pageRouteOptions } from '../Navigation/PageRoute';
+import { ScreenPreloaderContext } from '../Navigation/PageNavigator';
 import { ServiceProvider } from '../Tools/ServiceProvider';
 import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
 import { HeroFlightHost } from '../UI/HeroFlightHost';

@@ -8,7 +8,7 @@ import { ViewCapture } from '../../Platform/ViewCapture';
 import { ScreenShotService } from '../../Services/ScreenShotService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { openUserDocumentForFile, untilUser } from '../../Services/__integration__/userServiceSupport';
-import type { PageNavigator } from '../../Tools/PageNavigator';
+import type { PageNavigator } from '../../Navigation/PageNavigator';
 import { navigateShareQuote } from '../HomeQuoteShare';
 
 // The share flow only builds a route: the theme's views are not needed here.

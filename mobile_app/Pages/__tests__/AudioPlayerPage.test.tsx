@@ -13,10 +13,10 @@ import { WakeLock } from '../../Platform/WakeLock';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { PreviousNextElementService } from '../../Services/PreviousNextElementService';
 import { aGuide, anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
-import { pageRouteKey } from '../../Theming/PageRoute';
+import { pageRouteKey } from '../../Navigation/PageRoute';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { AudioPlayerPage, type AudioPlayerPageProps } from '../AudioPlayerPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { advance, allowRecordsInRouteParams, audioPlayerProps, currentRoute, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));

@@ -20,7 +20,7 @@ import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { BrowsePage } from '../BrowsePage';
 import { _TevCategoryCards } from '../BrowseCategoryCards';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { tap } from '../../UI/__tests__/cardSupport';
 
 const { meditation, masterclass, music } = ExperienceModelType;

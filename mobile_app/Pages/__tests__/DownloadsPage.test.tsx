@@ -18,7 +18,7 @@ import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { tap } from '../../UI/__tests__/cardSupport';
 import { DownloadsPage } from '../DownloadsPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 const t = (key: string) => globalTranslations.text(key);
 const Stack = createStackNavigator();

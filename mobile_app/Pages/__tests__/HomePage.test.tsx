@@ -23,7 +23,7 @@ import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { HomePage } from '../HomePage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 const t = (key: string) => globalTranslations.text(key);
 

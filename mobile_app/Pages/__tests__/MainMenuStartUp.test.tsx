@@ -19,10 +19,10 @@ import { SurveyService } from '../../Services/SurveyService';
 import type { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { parseLinkAddress } from '../../Tools/LinkAddress';
-import { usePageNavigator, type PageNavigator } from '../../Tools/PageNavigator';
+import { usePageNavigator, type PageNavigator } from '../../Navigation/PageNavigator';
 import { MainMenuStartUp } from '../MainMenuStartUp';
-import { tevPage } from '../TevBasePage';
-import { TevScreens } from '../TevScreens';
+import { tevPage } from '../../Navigation/TevBasePage';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 jest.mock('../../main/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
 

@@ -13,7 +13,7 @@ import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { Clock } from '../../Tools/Clock';
 import { provide } from '../../Tools/ServiceRegistry';
 import { MediaPage } from '../MediaPage';
-import { MediaPageRoute, type MediaPageArgs } from '../MediaPageRoute';
+import { MediaPageRoute, type MediaPageArgs } from '../../Navigation/MediaPageRoute';
 import { advance, allowRecordsInRouteParams, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));

@@ -22,7 +22,7 @@ import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { MeditationReminderPage } from '../MeditationReminderPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { mockBackListeners } from './systemBackMock';
 
 const mockErrorLog: unknown[] = [];

@@ -20,7 +20,7 @@ import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { getValuesByContentType, SearchPage } from '../SearchPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 const t = (key: string) => globalTranslations.text(key);
 const Stack = createStackNavigator();

@@ -21,8 +21,8 @@ import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
 import type { SelectLanguagesPageArgs } from '../SelectLanguagesPage';
 import { SettingsPage } from '../SettingsPage';
-import type { TevPageProps } from '../TevBasePage';
-import { TevScreens } from '../TevScreens';
+import type { TevPageProps } from '../../Navigation/TevBasePage';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 

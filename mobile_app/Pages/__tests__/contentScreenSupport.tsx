@@ -18,7 +18,7 @@ import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry, type ServiceType } from '../../Tools/ServiceRegistry';
 import { FakeDownloadStore } from '../../UI/__tests__/cardSupport';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 /** The course progression as the tests set it; the notices of the recent-activity list are counted. */
 export class FakeHistoryService {

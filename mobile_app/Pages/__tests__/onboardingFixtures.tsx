@@ -7,14 +7,14 @@ import { Dimensions, StyleSheet, Text, View, type ViewProps, type ViewStyle } fr
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { OnboardingService } from '../../Services/OnboardingService';
 import { UserService } from '../../Services/UserService';
-import { pageRouteOptions } from '../../Theming/PageRoute';
+import { pageRouteOptions } from '../../Navigation/PageRoute';
 import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { HeroFlightHost } from '../../UI/HeroFlightHost';
 import { heroScreenLayout } from '../../UI/TevHero';
 import { drawn } from '../../UI/__tests__/animationStyles';
-import { TevPageNames } from '../TevBasePage';
-import { TevScreens } from '../TevScreens';
+import { TevPageNames } from '../../Navigation/TevBasePage';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 /** The onboarding service with its database writes replaced: the screens' state is the real one. */
 export function onboardingService(): OnboardingService {

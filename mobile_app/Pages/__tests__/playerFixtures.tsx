@@ -27,7 +27,7 @@ import { ServiceProvider } from '../../Tools/ServiceProvider';
 import { provide, ServiceRegistry, type ServiceRegistration } from '../../Tools/ServiceRegistry';
 import { FakeAudioPlayback } from '../../UI/__tests__/playbackFakes';
 import type { AudioPlayerPageProps } from '../AudioPlayerPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 /** A track's load that the test settles: `loaded()` or `failed(message)`. */
 interface PendingLoad {

@@ -3,7 +3,7 @@ import { ContentNavigationSource } from '../../Enums/ContentNavigationSource';
 import { ContentNavigationTransition } from '../../Enums/ContentNavigationTransition';
 import { reportError } from '../../main/ErrorReporter';
 import { readNavigationPayload, type NavigationData } from '../../Models/NavigationPayload';
-import { TevScreens } from '../../Pages/TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { parseLinkAddress } from '../../Tools/LinkAddress';
 import { AnalyticsService } from '../AnalyticsService';
 import { BranchDeepLinksService } from '../BranchDeepLinksService';

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { pageRouteKey, pageRouteOptions } from '../../Theming/PageRoute';
+import { pageRouteKey, pageRouteOptions } from '../../Navigation/PageRoute';
 import { TevConstants } from '../../Theming/TevConstants';
 import { HeroFlightHost } from '../HeroFlightHost';
 import { heroScreenLayout, TevHero } from '../TevHero';

@@ -18,7 +18,7 @@ import { TevShareableCard } from '../TevShareableCard';
 import { TevShareExperienceElementButton } from '../TevShareExperienceElementButton';
 
 const mockPush = jest.fn();
-jest.mock('../../Tools/PageNavigator', () => ({ usePageNavigator: () => ({ push: mockPush }) }));
+jest.mock('../../Navigation/PageNavigator', () => ({ usePageNavigator: () => ({ push: mockPush }) }));
 
 const element = anElement(
   {

@@ -8,7 +8,7 @@ import { Dimensions, StyleSheet, Text, type ImageStyle, type TextStyle, type Vie
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DownloadState } from '../../Enums/DownloadState';
 import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
-import { TevScreens } from '../../Pages/TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { ServiceProvider } from '../../Tools/ServiceProvider';

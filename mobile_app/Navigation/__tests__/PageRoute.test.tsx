@@ -4,11 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Text, type ViewStyle } from 'react-native';
 
 import { AnalyticsRouteObserver } from '../../main/AnalyticsRouteObserver';
-import { tevPage, type TevBasePage } from '../../Pages/TevBasePage';
+import { tevPage, type TevBasePage } from '../TevBasePage';
 import { AnalyticsService } from '../../Services/AnalyticsService';
-import { pageNavigator } from '../../Tools/PageNavigator';
+import { pageNavigator } from '../PageNavigator';
 import { pageRouteCardStyle, pageRouteOptions } from '../PageRoute';
-import { TevConstants } from '../TevConstants';
+import { TevConstants } from '../../Theming/TevConstants';
 
 function screenOf(pageName: string, logPageIntoAnalyticsObserver?: boolean): TevBasePage<{ note?: string }> {
   const Screen = ({ route }: { route: { params: { note?: string } } }) => <Text testID={pageName}>{route.params?.note ?? pageName}</Text>;
