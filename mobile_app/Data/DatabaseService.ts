@@ -10,7 +10,6 @@ import { SurveysInfo } from '../Models/SurveysInfo';
 import { AppBuild } from '../Platform/AppBuild';
 import { Firestore } from '../Platform/Firestore';
 import type { FirestoreData, QueryFilter, QuerySpec, StoredDocument } from '../Platform/FirestoreTypes';
-import { AdvertisingService } from '../Services/AdvertisingService';
 import { Clock } from '../Tools/Clock';
 import { catalogueDocumentPath } from './CatalogueDocuments';
 import { ContentCache } from './ContentCache';
@@ -53,6 +52,12 @@ const anyOf = (field: string, values: readonly string[]): QueryFilter => ({ fiel
 export class DatabaseService {
   private static readonly _firestore = Firestore;
   private static _categories: CategoryModel[] | undefined;
+
+  /**
+   * Reads the device's advertising id for a new user's document. The root hands in
+   * `AdvertisingService.getAdvertisingId`; until then a new document gets none.
+   */
+  static readAdvertisingId: () => Promise<string | undefined> = async () => undefined;
 
   /** Active sessions of daily experiences, newest experience first. */
   static getDailyElements(
@@ -227,7 +232,7 @@ export class DatabaseService {
    */
   static async createUserInfo(user: AccountUser, name: string, appleUserId?: string | null): Promise<void> {
     const timestamp = Clock.now();
-    const advertisingID = (await AdvertisingService.getAdvertisingId()) ?? null;
+    const advertisingID = (await DatabaseService.readAdvertisingId()) ?? null;
     const data: FirestoreData = {
       name,
       timestamp,

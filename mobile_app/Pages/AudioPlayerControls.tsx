@@ -8,7 +8,7 @@ import { ExperienceModelType } from '../../general/src/models/enums/ExperienceMo
 import ShuffleIcon from '../../assets/icons/arrows-shuffle.svg';
 import RepeatIcon from '../../assets/icons/repeat-arrow.svg';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
 import { HistoryService } from '../Services/HistoryService';

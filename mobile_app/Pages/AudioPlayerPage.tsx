@@ -9,7 +9,7 @@ import CloseIcon from '../../assets/icons/close.svg';
 import { ContentService } from '../Data/ContentService';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
 import { SkipTypeEnum } from '../Enums/SkipTypeEnum';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { WakeLock } from '../Platform/WakeLock';
 import { AudioPlayerService, type PlaybackToken } from '../Services/AudioPlayerService';

@@ -20,7 +20,7 @@ import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { TevCategoryCardsRowWithViewAll } from '../UI/TevCategoryCardsRowWithViewAll';
 import { TevCategoryChips, type TevCategoryChipsModel } from '../UI/TevCategoryChips';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';

@@ -12,7 +12,7 @@ import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { DatabaseService } from '../Data/DatabaseService';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
 import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
-import { ErrorContexts, reportError, reportUnawaited } from '../main/ErrorReporter';
+import { ErrorContexts, reportError, reportUnawaited } from '../Services/ErrorReporter';
 import type { User } from '../Models/User';
 import { AnalyticsService } from '../Services/AnalyticsService';
 import { RatingDialogService } from '../Services/RatingDialogService';

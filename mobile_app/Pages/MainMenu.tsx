@@ -25,7 +25,7 @@ import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useDelayedStart } from '../UI/useDelayedStart';
 import { useLatest } from '../UI/useLatest';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { BrowsePage } from './BrowsePage';
 import { HomePage } from './HomePage';
 import { MainMenuStartUp } from './MainMenuStartUp';

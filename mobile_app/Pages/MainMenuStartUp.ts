@@ -5,7 +5,7 @@ import { ConnectionCheckerService } from '../Data/ConnectionCheckerService';
 import { ContentService } from '../Data/ContentService';
 import { DatabaseService, type ContentLanguages } from '../Data/DatabaseService';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { reportError, ErrorContexts, reportUnawaited } from '../main/ErrorReporter';
+import { reportError, ErrorContexts, reportUnawaited } from '../Services/ErrorReporter';
 import { HostChannel } from '../Platform/HostChannel';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { AnalyticsService } from '../Services/AnalyticsService';

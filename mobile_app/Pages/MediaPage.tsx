@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { TevMediaType } from '../../general/src/models/enums/TevMediaType';
 import { DatabaseService } from '../Data/DatabaseService';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { AnalyticsService } from '../Services/AnalyticsService';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
 import { ContentNavigationService } from '../Services/ContentNavigationService';

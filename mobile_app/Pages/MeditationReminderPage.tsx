@@ -9,7 +9,7 @@ import CloseIcon from '../../assets/icons/close.svg';
 import { ReminderModel } from '../../general/src/models/ReminderModel';
 import { ReminderModelType } from '../../general/src/models/enums/ReminderModelType';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import type { User } from '../Models/User';
 import { uses24HourClock } from '../Platform/DeviceClock';
 import { HostPlatform } from '../Platform/HostPlatform';

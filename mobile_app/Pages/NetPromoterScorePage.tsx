@@ -4,7 +4,7 @@ import HeartHealthCheckIcon from '../../assets/icons/heart-health-check.svg';
 import { BuildSettings } from '../BuildSettings';
 import { NetPromoterScoreSubPage } from '../Enums/NetPromoterScoreSubPage';
 import { SurveyType } from '../Enums/SurveyType';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { NetPromoterScoreService } from '../Services/NetPromoterScoreService';
 import { SurveyService } from '../Services/SurveyService';
 import { UserService } from '../Services/UserService';

@@ -5,7 +5,7 @@ import DailyIcon from '../../assets/icons/daily.svg';
 import NewContentIcon from '../../assets/icons/new-content-square.svg';
 import QuotesIcon from '../../assets/icons/quotes.svg';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import type { User } from '../Models/User';
 import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';

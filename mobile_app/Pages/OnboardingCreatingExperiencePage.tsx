@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import MeditationIcon from '../../assets/icons/meditation.svg';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { nativeDriver } from '../Platform/AnimationDriver';
 import { BackdropBlur } from '../Platform/BackdropBlur';
 import { CoverImage } from '../Platform/CoverImage';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { CoverImage, type CoverImageSource } from '../Platform/CoverImage';
 import { OnboardingService } from '../Services/OnboardingService';
 import { UserService } from '../Services/UserService';

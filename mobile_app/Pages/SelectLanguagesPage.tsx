@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { ErrorContexts, reportError } from '../main/ErrorReporter';
+import { ErrorContexts, reportError } from '../Services/ErrorReporter';
 import { deviceLocale } from '../Platform/DeviceLocale';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';

@@ -6,7 +6,7 @@ import CloseIcon from '../../assets/icons/close.svg';
 import { DialogsUI } from '../../general/src/ui/DialogsUI';
 import { AnswerButtonStatus } from '../Enums/AnswerButtonStatus';
 import type { SurveyType } from '../Enums/SurveyType';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import type { SurveyService } from '../Services/SurveyService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';

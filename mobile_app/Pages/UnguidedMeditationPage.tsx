@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import CustomizeIcon from '../../assets/icons/customize.svg';
 import { BuildSettings } from '../BuildSettings';
 import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { WakeLock } from '../Platform/WakeLock';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
 import { ConclusionService } from '../Services/ConclusionService';

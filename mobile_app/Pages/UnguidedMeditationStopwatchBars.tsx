@@ -7,7 +7,7 @@ import AlarmNotIcon from '../../assets/icons/alarm-not.svg';
 import TimerIcon from '../../assets/icons/timer.svg';
 import TimerNotIcon from '../../assets/icons/timer-not.svg';
 import { BackdropBlur } from '../Platform/BackdropBlur';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { barScale, UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { withOpacity } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';

@@ -6,7 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import CloseIcon from '../../assets/icons/close.svg';
 import { ContentService } from '../Data/ContentService';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { LandscapeStatefulModeMixin } from '../Platform/ScreenOrientation';
 import type { Unsubscribe } from '../Platform/VideoController';
 import { VideoSurface } from '../Platform/VideoController';

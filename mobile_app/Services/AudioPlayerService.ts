@@ -7,7 +7,7 @@ import { DatabaseService } from '../Data/DatabaseService';
 import { SharedPreferencesService } from '../Data/SharedPreferencesService';
 import { SkipTypeEnum } from '../Enums/SkipTypeEnum';
 import { VolumeFadeType } from '../Enums/VolumeFadeType';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { AudioPlaybackError, AudioPlayer, type AudioSource, type Unsubscribe } from '../Platform/AudioPlayer';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';

@@ -1,7 +1,7 @@
 import { ContentService } from '../Data/ContentService';
 import { ContentNavigationSource } from '../Enums/ContentNavigationSource';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { reportError, ErrorContexts, reportUnawaited } from '../main/ErrorReporter';
+import { reportError, ErrorContexts, reportUnawaited } from './ErrorReporter';
 import type { NavigationPayload } from '../Models/NavigationPayload';
 import { DetailsPageRoute } from '../Navigation/DetailsPageRoute';
 import { MediaPageRoute } from '../Navigation/MediaPageRoute';

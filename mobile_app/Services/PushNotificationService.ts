@@ -1,5 +1,5 @@
 import { ContentNavigationSource } from '../Enums/ContentNavigationSource';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import { elementIdOf, type NavigationData } from '../Models/NavigationPayload';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { Messaging } from '../Platform/Messaging';

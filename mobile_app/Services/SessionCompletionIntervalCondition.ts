@@ -1,4 +1,4 @@
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import type { KeyValueStore } from '../Platform/KeyValueStore';
 import { RatingPromptEvent, storedWholeNumber, type RatingPromptCondition } from '../Tools/RatingPrompt';
 import { AnalyticsService } from './AnalyticsService';

@@ -2,7 +2,7 @@ import { DatabaseService } from '../Data/DatabaseService';
 import { SharedPreferencesService } from '../Data/SharedPreferencesService';
 import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
 import { VolumeFadeType } from '../Enums/VolumeFadeType';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import { ShortSoundPlayer, type ShortSound } from '../Platform/AudioPlayer';
 import { unguidedMeditationElement } from '../Theming/UnguidedMeditationElement';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';

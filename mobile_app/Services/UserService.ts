@@ -11,7 +11,7 @@ import { ShareQuoteMode } from '../Enums/ShareQuoteMode';
 import { SkipTypeEnum } from '../Enums/SkipTypeEnum';
 import { SurveyType } from '../Enums/SurveyType';
 import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
-import { ErrorContexts, reportError } from '../main/ErrorReporter';
+import { ErrorContexts, reportError } from './ErrorReporter';
 import { User, type UserFields } from '../Models/User';
 import { AppBuild } from '../Platform/AppBuild';
 import { Firestore } from '../Platform/Firestore';

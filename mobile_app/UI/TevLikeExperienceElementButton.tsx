@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import HeartFullIcon from '../../assets/icons/heart-full.svg';
 import HeartIcon from '../../assets/icons/heart.svg';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { FavoritesService } from '../Services/FavoritesService';
 import { UserService } from '../Services/UserService';
 import { TevCurves } from '../Theming/TevCurves';

@@ -1,7 +1,7 @@
 import { Firestore } from '../Platform/Firestore';
 import { installUncaughtErrorHooks } from '../Platform/ErrorHooks';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { ErrorContexts, reportError } from './ErrorReporter';
+import { ErrorContexts, reportError } from '../Services/ErrorReporter';
 
 /**
  * The start-up's steps before the root view, each awaited before the next: interface language, the

@@ -24,7 +24,7 @@ import { MainMenuStartUp } from '../MainMenuStartUp';
 import { tevPage } from '../../Navigation/TevBasePage';
 import { TevScreens } from '../../Navigation/TevScreens';
 
-jest.mock('../../main/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
+jest.mock('../../Services/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
 
 const Stack = createStackNavigator();
 const menuNavigator: { current: PageNavigator | null } = { current: null };

@@ -26,8 +26,8 @@ import { TevScreens } from '../../Navigation/TevScreens';
 import { mockBackListeners } from './systemBackMock';
 
 const mockErrorLog: unknown[] = [];
-jest.mock('../../main/ErrorReporter', () => ({
-  ...jest.requireActual('../../main/ErrorReporter'),
+jest.mock('../../Services/ErrorReporter', () => ({
+  ...jest.requireActual('../../Services/ErrorReporter'),
   reportUnawaited: () => (error: unknown) => void mockErrorLog.push(error),
 }));
 jest.mock('../../Platform/SystemBack', () => jest.requireActual('./systemBackMock'));

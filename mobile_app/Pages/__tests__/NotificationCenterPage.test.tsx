@@ -11,8 +11,8 @@ import { showContentScreen, stackNames, topRoute } from './contentScreenSupport'
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 const mockReported: unknown[] = [];
-jest.mock('../../main/ErrorReporter', () => ({
-  ...jest.requireActual('../../main/ErrorReporter'),
+jest.mock('../../Services/ErrorReporter', () => ({
+  ...jest.requireActual('../../Services/ErrorReporter'),
   reportUnawaited: () => (error: unknown) => mockReported.push(error),
 }));
 

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { SharedPreferencesService } from '../../Data/SharedPreferencesService';
-import { ErrorContexts, reportError } from '../../main/ErrorReporter';
+import { ErrorContexts, reportError } from '../../Services/ErrorReporter';
 import * as DeviceLocale from '../../Platform/DeviceLocale';
 import { UserService } from '../../Services/UserService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
@@ -14,7 +14,7 @@ import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { _getInterfaceSectionTitle, SelectLanguagesPage } from '../SelectLanguagesPage';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
-jest.mock('../../main/ErrorReporter', () => ({ ...jest.requireActual('../../main/ErrorReporter'), reportError: jest.fn() }));
+jest.mock('../../Services/ErrorReporter', () => ({ ...jest.requireActual('../../Services/ErrorReporter'), reportError: jest.fn() }));
 
 const Stack = createStackNavigator();
 const onLanguageChosen = jest.fn();

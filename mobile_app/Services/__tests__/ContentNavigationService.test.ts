@@ -1,7 +1,7 @@
 import { ContentService } from '../../Data/ContentService';
 import { ContentNavigationSource } from '../../Enums/ContentNavigationSource';
 import { ContentNavigationTransition } from '../../Enums/ContentNavigationTransition';
-import { reportError } from '../../main/ErrorReporter';
+import { reportError } from '../ErrorReporter';
 import { readNavigationPayload, type NavigationData } from '../../Models/NavigationPayload';
 import { TevScreens } from '../../Navigation/TevScreens';
 import { parseLinkAddress } from '../../Tools/LinkAddress';
@@ -15,7 +15,7 @@ import type { UserService } from '../UserService';
 import { aGuide, anElement, anExperience, aPlaylist } from './analyticsFixtures';
 import { fakeNavigator } from './routerFakes';
 
-jest.mock('../../main/ErrorReporter', () => {
+jest.mock('../ErrorReporter', () => {
   const reportError = jest.fn();
   return { reportError, reportUnawaited: () => (error: unknown) => reportError('start', error), ErrorContexts: { appStart: 'start' } };
 });
@@ -256,7 +256,7 @@ describe('init', () => {
       await fresh.ContentNavigationService.init(userService);
       expect(dynamic.DynamicLinkService.init).toHaveBeenCalled();
       expect(push.PushNotificationService.init).toHaveBeenCalledWith(userService);
-      const { reportError: isolatedReport } = await import('../../main/ErrorReporter');
+      const { reportError: isolatedReport } = await import('../ErrorReporter');
       expect(isolatedReport).toHaveBeenCalledWith('start', failure);
     });
   });

@@ -12,7 +12,7 @@ import type { UserService } from '../UserService';
 import { aGuide, anElement } from './analyticsFixtures';
 import { fakeNavigator } from './routerFakes';
 
-jest.mock('../../main/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
+jest.mock('../ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const userService = { user: { userID: 'user-1' }, saveFCMToken: jest.fn(async () => {}) } as unknown as UserService;

@@ -9,7 +9,7 @@ import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { Firestore } from '../../Platform/Firestore';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { AppErrorBoundary } from '../AppErrorBoundary';
-import { ErrorContexts, reportError } from '../ErrorReporter';
+import { ErrorContexts, reportError } from '../../Services/ErrorReporter';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

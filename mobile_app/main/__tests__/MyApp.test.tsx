@@ -11,7 +11,7 @@ import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { createAppRoot } from '../AppRoot';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 import { beginStartUp } from '../AppStartUp';
-import { ErrorContexts } from '../ErrorReporter';
+import { ErrorContexts } from '../../Services/ErrorReporter';
 import { MyApp } from '../MyApp';
 import { rootServices } from '../rootServices';
 

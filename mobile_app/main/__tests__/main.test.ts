@@ -5,7 +5,7 @@ import { Firestore } from '../../Platform/Firestore';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { createAppRoot } from '../AppRoot';
-import { ErrorContexts } from '../ErrorReporter';
+import { ErrorContexts } from '../../Services/ErrorReporter';
 import { main } from '../main';
 import { MyApp } from '../MyApp';
 
