@@ -17,7 +17,7 @@ import { LocalFileService } from '../../mobile_app/Services/LocalFileService';
 import { UserService } from '../../mobile_app/Services/UserService';
 import { anExperience } from '../../mobile_app/Services/__tests__/analyticsFixtures';
 import { ChangeNotifier } from '../../mobile_app/Tools/ChangeNotifier';
-import { ServiceProvider } from '../../mobile_app/Tools/ServiceProvider';
+import { ServiceProvider } from '../../mobile_app/UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../mobile_app/Tools/ServiceRegistry';
 
 /** The course cards on screen now, and every mount so far. */

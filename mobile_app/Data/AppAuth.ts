@@ -5,7 +5,7 @@ import { codedError, type AuthAccount, type CredentialSignIn, type FirebaseAuthC
 import { Firestore } from '../Platform/Firestore';
 import { GoogleSignIn } from '../Platform/GoogleSignIn';
 import { appleSignInNotSupportedCode, type AppleSignInResult, type SocialSignIn, type SocialSignInResult } from '../Platform/SocialSignInTypes';
-import { ErrorTexts } from '../Theming/ErrorTexts';
+import { ErrorTexts } from '../Tools/ErrorTexts';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { authErrorMessage, sameMessage, translated, type AuthErrorTable } from './AuthErrorMessages';
 import { DatabaseService } from './DatabaseService';

@@ -12,7 +12,7 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
 import { TevBackButton } from '../UI/TevBackButton';

@@ -5,7 +5,7 @@ import type { User } from '../Models/User';
 import { EmailUpdateService } from '../Data/EmailUpdateService';
 import { UserService } from '../Services/UserService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { AccountUpdateScreen } from './AccountUpdateScreen';
 import { TevPageNames } from '../Navigation/TevBasePage';

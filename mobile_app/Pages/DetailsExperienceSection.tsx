@@ -13,7 +13,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { Bounce } from '../UI/BoucingWidget';
 import { useContentText } from '../UI/cardData';
 import { TevExperienceElementCardSmall } from '../UI/TevExperienceElementCardSmall';

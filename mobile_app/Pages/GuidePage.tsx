@@ -10,7 +10,7 @@ import { ContentService } from '../Data/ContentService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useServiceSelector } from '../Tools/ServiceProvider';
+import { useServiceSelector } from '../UI/ServiceProvider';
 import { useContentText, useOpenContentPage } from '../UI/cardData';
 import { TevCardSmall } from '../UI/TevCardSmall';
 import { TevCardSmallChild } from '../UI/TevCardSmallChild';

@@ -14,7 +14,7 @@ import { OpenMediaScreens, type OpenMediaScreen } from '../Services/OpenMediaScr
 import { UserService } from '../Services/UserService';
 import { Clock } from '../Tools/Clock';
 import { Formatting } from '../Tools/Formatting';
-import { useServiceRegistry } from '../Tools/ServiceProvider';
+import { useServiceRegistry } from '../UI/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { AudioPlayerPage } from './AudioPlayerPage';

@@ -15,7 +15,7 @@ import { TevFadeIn } from '../UI/TevFadeIn';
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevStandardButton } from '../UI/TevStandardButton';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
-import { useDelayedStart } from '../UI/useDelayedStart';
+import { useDelayedStart } from '../Tools/useDelayedStart';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { tevPage, type TevPage, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevScreens } from '../Navigation/TevScreens';

@@ -7,7 +7,7 @@ import { SurveyService } from '../Services/SurveyService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { MessagePage } from './MessagePage';
 import { SurveyPageFrame } from './SurveyPageFrame';
 import type { TevPageProps } from '../Navigation/TevBasePage';

@@ -11,7 +11,7 @@ import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevPadding } from '../UI/TevPadding';
 import { TevShareWithNativeDialogButton } from '../UI/TevShareWithNativeDialogButton';
 import { MessagePage } from './MessagePage';

@@ -9,7 +9,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { usePageNavigator, type PageNavigator } from '../Navigation/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevHero } from '../UI/TevHero';
 import {

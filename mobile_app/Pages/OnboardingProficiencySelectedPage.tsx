@@ -14,7 +14,7 @@ import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { TevHero } from '../UI/TevHero';
 import {
   choicePictureFlightShuttleBuilder,

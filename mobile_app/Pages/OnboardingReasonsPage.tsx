@@ -12,7 +12,7 @@ import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { OnboardingReasonCard } from '../UI/OnboardingReasonCard';
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevRevealOpacity, useHiddenUntilRevealed } from '../UI/TevRevealOpacity';

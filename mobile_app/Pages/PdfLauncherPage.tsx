@@ -10,7 +10,7 @@ import { downloadPdf, pdfFileName, type PdfDocumentDevice } from '../Services/Pd
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useServiceRegistry } from '../Tools/ServiceProvider';
+import { useServiceRegistry } from '../UI/ServiceProvider';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';

@@ -14,7 +14,7 @@ import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { LinearGradient } from '../Platform/LinearGradient';
 import { TevAnimatedContainerWithLinearGradient } from '../UI/TevAnimatedContainerWithLinearGradient';

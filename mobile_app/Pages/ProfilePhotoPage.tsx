@@ -17,7 +17,7 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { CameraHandler } from '../Tools/CameraHandler';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevPadding } from '../UI/TevPadding';

@@ -20,7 +20,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
 import { TevBackButton } from '../UI/TevBackButton';

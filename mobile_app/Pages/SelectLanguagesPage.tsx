@@ -8,7 +8,7 @@ import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { GlobalTranslations, globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevHeading } from '../UI/TevHeading';
 import { TevListDivider } from '../UI/TevListDivider';
 import { TevPadding } from '../UI/TevPadding';

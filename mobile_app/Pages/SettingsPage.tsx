@@ -29,7 +29,7 @@ import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { UrlLauncher } from '../Tools/UrlLauncher';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevDetailsFooter } from '../UI/TevDetailsFooter';

@@ -9,7 +9,7 @@ import { ShareSheet } from '../Platform/ShareSheet';
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator, type PageNavigator } from '../Navigation/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
 import { TevBlurredBackgroundImage } from '../UI/TevBlurredBackgroundImage';

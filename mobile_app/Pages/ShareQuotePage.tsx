@@ -23,7 +23,7 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { CameraHandler } from '../Tools/CameraHandler';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { CaptureController } from '../UI/CaptureController';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';

@@ -14,7 +14,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import type { ServiceType } from '../Tools/ServiceRegistry';
 import { TextEditingController, useControllerText } from '../Tools/TextEditingController';
 import { TevAppBar } from '../UI/TevAppBar';

@@ -12,7 +12,7 @@ import { barScale, UnguidedMeditationService } from '../Services/UnguidedMeditat
 import { withOpacity } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevRoundSliderTrack } from '../UI/TevRoundSliderTrackShape';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 

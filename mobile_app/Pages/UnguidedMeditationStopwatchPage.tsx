@@ -6,12 +6,12 @@ import { UnguidedMeditationService } from '../Services/UnguidedMeditationService
 import { TevCurves, type Curve } from '../Theming/TevCurves';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
 import { TevBackButton } from '../UI/TevBackButton';
-import { useMountedRef } from '../UI/busyAction';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
+import { useMountedRef } from '../Tools/busyAction';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 import type { TevPageProps } from '../Navigation/TevBasePage';
 import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';

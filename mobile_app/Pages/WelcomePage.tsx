@@ -15,7 +15,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { ScreenPreloaderContext, usePageNavigator } from '../Navigation/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';

@@ -4,7 +4,7 @@ import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
 import { VolumeFadeType } from '../Enums/VolumeFadeType';
 import { reportUnawaited } from './ErrorReporter';
 import { ShortSoundPlayer, type ShortSound } from '../Platform/AudioPlayer';
-import { unguidedMeditationElement } from '../Theming/UnguidedMeditationElement';
+import { unguidedMeditationElement } from '../Models/UnguidedMeditationElement';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';

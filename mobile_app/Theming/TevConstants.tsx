@@ -11,11 +11,11 @@ import {
   type FlightDirection,
 } from '../UI/HeroFlights';
 import type { BorderRadii } from './BorderRadii';
-import { ErrorTexts } from './ErrorTexts';
+import { ErrorTexts } from '../Tools/ErrorTexts';
 import { buildPageRoute, type PageRouteOptions, type TevPageRoute } from '../Navigation/PageRoute';
 import type { TevPage } from '../Navigation/TevBasePage';
 import { TevColors } from './TevColors';
-import { unguidedMeditationElement } from './UnguidedMeditationElement';
+import { unguidedMeditationElement } from '../Models/UnguidedMeditationElement';
 
 export { GradientType, type BorderRadii, type FlightAnimation, type FlightDirection };
 

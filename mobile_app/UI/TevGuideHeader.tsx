@@ -17,14 +17,14 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useServiceSelector } from '../Tools/ServiceProvider';
+import { useServiceSelector } from './ServiceProvider';
 import { TevFadeInImage } from './TevFadeInImage';
 import { TevHero } from './TevHero';
 import { TevLoadingAnimatedSwitcher } from './TevLoadingAnimatedSwitcher';
 import { TevWithGuideText } from './TevWithGuideText';
-import { useAnimatedTarget } from './useAnimatedTarget';
-import { useFetchedRecord } from './useFetchedRecord';
-import { useLatest } from './useLatest';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { useFetchedRecord } from '../Tools/useFetchedRecord';
+import { useLatest } from '../Tools/useLatest';
 
 export interface TevGuideHeaderProps {
   experienceElement: ExperienceElementModel;

@@ -8,10 +8,10 @@ import { reportUnawaited } from '../Services/ErrorReporter';
 import { FavoritesService } from '../Services/FavoritesService';
 import { UserService } from '../Services/UserService';
 import { TevCurves } from '../Theming/TevCurves';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from './ServiceProvider';
 import { TevIconButton } from './TevIconButton';
 import { TevSvgIcon } from './TevSvgIcon';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 interface Props {
   experienceElement: ExperienceElementModel;

@@ -12,13 +12,13 @@ import { ScreenShotService } from '../Services/ScreenShotService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from './ServiceProvider';
 import { TevCircularProgressIndicator } from './TevCircularProgressIndicator';
 import { useFrameScaffoldKey } from './SnackBarQueue';
 import { TevIconButton } from './TevIconButton';
 import { TevShareWithNativeDialogButton } from './TevShareWithNativeDialogButton';
-import { useMountedRef } from './busyAction';
-import { useLatest } from './useLatest';
+import { useMountedRef } from '../Tools/busyAction';
+import { useLatest } from '../Tools/useLatest';
 
 interface Props {
   /** The content's share link; without one the button does nothing. */

@@ -10,8 +10,8 @@ import { LocalFileService } from '../Services/LocalFileService';
 import { TevConstants } from '../Theming/TevConstants';
 import { Formatting } from '../Tools/Formatting';
 import { usePageNavigator } from '../Navigation/PageNavigator';
-import { useServiceSelector } from '../Tools/ServiceProvider';
-import { useFetchedRecord } from './useFetchedRecord';
+import { useServiceSelector } from './ServiceProvider';
+import { useFetchedRecord } from '../Tools/useFetchedRecord';
 
 const fetchCachedGuide = (id: string) => ContentService.fetchGuide(id);
 const fetchFreshGuide = (id: string) => ContentService.fetchGuide(id, true);

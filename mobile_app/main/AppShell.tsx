@@ -6,7 +6,7 @@ import { DialogHost } from '../../general/src/ui/DialogsUI';
 import { useAppFontLoaded } from '../Platform/AppFont';
 import { pageRouteOptions } from '../Navigation/PageRoute';
 import { ScreenPreloaderContext } from '../Navigation/PageNavigator';
-import { ServiceProvider } from '../Tools/ServiceProvider';
+import { ServiceProvider } from '../UI/ServiceProvider';
 import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
 import { HeroFlightHost } from '../UI/HeroFlightHost';
 import { heroScreenLayout } from '../UI/TevHero';

@@ -19,7 +19,7 @@ import { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { eventually, openUserDocumentForFile, run, storedData, untilUser } from '../../Services/__integration__/userServiceSupport';
 import { Clock } from '../../Tools/Clock';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import type { TevPageProps } from '../../Navigation/TevBasePage';
 import { MediaPage } from '../MediaPage';

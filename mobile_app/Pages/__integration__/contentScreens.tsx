@@ -5,7 +5,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'test-renderer';
 
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import type { ServiceRegistry } from '../../Tools/ServiceRegistry';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -6,7 +6,7 @@ import { BuildSettings } from '../../BuildSettings';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
 import { AboutPage } from '../AboutPage';

@@ -8,7 +8,7 @@ import { FirebaseAuth } from '../../Platform/FirebaseAuthClient';
 import { codedError } from '../../Platform/FirebaseAuthTypes';
 import { UserService } from '../../Services/UserService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { ChangeEmailPage } from '../ChangeEmailPage';
 import { ChangePasswordPage } from '../ChangePasswordPage';

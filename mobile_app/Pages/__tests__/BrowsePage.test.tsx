@@ -16,7 +16,7 @@ import { UserService } from '../../Services/UserService';
 import { aGuide, anElement, anExperience, aPlaylist } from '../../Services/__tests__/analyticsFixtures';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { BrowsePage } from '../BrowsePage';
 import { _TevCategoryCards } from '../BrowseCategoryCards';

@@ -20,7 +20,7 @@ import { ScreenShotService } from '../../Services/ScreenShotService';
 import type { HostCallHandler } from '../../Platform/HostChannelTypes';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { HomePage } from '../HomePage';
 import { TevScreens } from '../../Navigation/TevScreens';

@@ -7,7 +7,7 @@ import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { MainMenuService } from '../../Services/MainMenuService';
 import { UserService } from '../../Services/UserService';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { drawn } from '../../UI/__tests__/animationStyles';
 import { MainMenu } from '../MainMenu';

@@ -19,7 +19,7 @@ import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { Clock } from '../../Tools/Clock';
 import type { TimeOfDay } from '../../Tools/Formatting';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { MeditationReminderPage } from '../MeditationReminderPage';
 import { TevScreens } from '../../Navigation/TevScreens';

@@ -7,7 +7,7 @@ import { DatabaseService } from '../../Data/DatabaseService';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { ProfilePage } from '../ProfilePage';
 

@@ -12,7 +12,7 @@ import { ProfilePhotoService } from '../../Services/ProfilePhotoService';
 import { UserService } from '../../Services/UserService';
 import { TevConstants } from '../../Theming/TevConstants';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { ProfilePhotoPage } from '../ProfilePhotoPage';
 

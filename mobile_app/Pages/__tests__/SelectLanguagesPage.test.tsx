@@ -9,7 +9,7 @@ import { ErrorContexts, reportError } from '../../Services/ErrorReporter';
 import * as DeviceLocale from '../../Platform/DeviceLocale';
 import { UserService } from '../../Services/UserService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { _getInterfaceSectionTitle, SelectLanguagesPage } from '../SelectLanguagesPage';
 
@@ -44,6 +44,8 @@ const tapContent = (code: string) => act(async () => fireEvent.press(tile(code, 
 beforeEach(async () => {
   // The screen's transitions run on the test's clock.
   jest.useFakeTimers();
+  // As the root does: the chosen language is kept in the app's local settings.
+  globalTranslations.keepLanguageIn(SharedPreferencesService);
   await globalTranslations.setNewLanguage('en', false);
   userService = { updateInterfaceLanguage: jest.fn(async () => {}) };
   contentLanguages = new ContentLanguageService();

@@ -16,7 +16,7 @@ import { UserService } from '../../Services/UserService';
 import { TevConstants } from '../../Theming/TevConstants';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
 import type { SelectLanguagesPageArgs } from '../SelectLanguagesPage';

@@ -16,7 +16,7 @@ import { UnguidedMeditationService } from '../../Services/UnguidedMeditationServ
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { eventLoopTimers } from '../../Tools/SecondTicker';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { unguidedMeditationSubtitle, UnguidedMeditationPage } from '../UnguidedMeditationPage';
 import { UnguidedMeditationShareCard } from '../UnguidedMeditationShareCard';

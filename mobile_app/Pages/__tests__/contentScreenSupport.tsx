@@ -15,7 +15,7 @@ import { PlaylistService } from '../../Services/PlaylistService';
 import { ScreenShotService } from '../../Services/ScreenShotService';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry, type ServiceType } from '../../Tools/ServiceRegistry';
 import { FakeDownloadStore } from '../../UI/__tests__/cardSupport';
 import { TevScreens } from '../../Navigation/TevScreens';

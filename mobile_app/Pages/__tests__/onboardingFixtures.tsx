@@ -8,7 +8,7 @@ import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { OnboardingService } from '../../Services/OnboardingService';
 import { UserService } from '../../Services/UserService';
 import { pageRouteOptions } from '../../Navigation/PageRoute';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { HeroFlightHost } from '../../UI/HeroFlightHost';
 import { heroScreenLayout } from '../../UI/TevHero';

@@ -23,7 +23,7 @@ import { RatingDialogService } from '../../Services/RatingDialogService';
 import { ScreenShotService } from '../../Services/ScreenShotService';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry, type ServiceRegistration } from '../../Tools/ServiceRegistry';
 import { FakeAudioPlayback } from '../../UI/__tests__/playbackFakes';
 import type { AudioPlayerPageProps } from '../AudioPlayerPage';

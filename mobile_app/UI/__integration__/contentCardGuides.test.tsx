@@ -10,7 +10,7 @@ import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { measure, signInForCatalogue } from '../../Data/__integration__/support';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { anExperience } from '../../Services/__tests__/analyticsFixtures';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { TevExperienceCardMedium } from '../TevExperienceCardMedium';
 

@@ -8,7 +8,7 @@ import { LocalFileService } from '../../Services/LocalFileService';
 import { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { downloadPercentage, downloadRingValue, TevDownloadButton } from '../TevDownloadButton';
 

@@ -5,7 +5,7 @@ import { FavoritesService } from '../../Services/FavoritesService';
 import { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { FakeFavoritesService, FakeUserService } from '../../Pages/__tests__/playerFixtures';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { TevLikeExperienceElementButton } from '../TevLikeExperienceElementButton';
 

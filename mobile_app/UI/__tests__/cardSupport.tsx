@@ -11,7 +11,7 @@ import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
 import { TevScreens } from '../../Navigation/TevScreens';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 
 type Node = Parameters<typeof fireEvent>[0];

@@ -6,7 +6,7 @@ import { AnalyticsService } from '../../Services/AnalyticsService';
 import { UnguidedMeditationService } from '../../Services/UnguidedMeditationService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { useService, useServiceSelector, ServiceProvider } from '../../Tools/ServiceProvider';
+import { useService, useServiceSelector, ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { createAppRoot } from '../AppRoot';
 import { AppErrorBoundary } from '../AppErrorBoundary';
