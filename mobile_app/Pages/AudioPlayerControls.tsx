@@ -32,8 +32,7 @@ import { TevShareButton } from '../UI/TevShareButton';
 import { useAnimatedTarget } from '../UI/useAnimatedTarget';
 import { useLatest } from '../UI/useLatest';
 import { useMountedRef } from '../UI/busyAction';
-import { ConclusionPageRoute } from './ConclusionPageRoute';
-import { afterNextFrame, useNextExperienceElement } from './PlayerConclusionHandOver';
+import { afterNextFrame, replaceWithConclusionPage, useNextExperienceElement } from './PlayerConclusionHandOver';
 import { tevPage } from './TevBasePage';
 import { TevScreens } from './TevScreens';
 
@@ -174,17 +173,10 @@ function useMediaEndHandling(props: PlayerControlsProps, nextExperienceElement: 
         close();
         return;
       }
-      navigator.replace(
-        TevConstants.pageRouteBuilder(
-          ConclusionPageRoute.page({
-            experienceElement,
-            guide,
-            sessionStartTimestamp: audio.sessionStart ?? Clock.now(),
-            localExperienceElement,
-            nextExperienceElement: nextExperienceElement.current,
-            isOnboarding,
-          }),
-        ),
+      replaceWithConclusionPage(
+        navigator,
+        { experienceElement, guide, sessionStartTimestamp: audio.sessionStart ?? Clock.now(), localExperienceElement, isOnboarding },
+        nextExperienceElement,
       );
     };
 

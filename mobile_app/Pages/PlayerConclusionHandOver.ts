@@ -6,7 +6,10 @@ import { HistoryService } from '../Services/HistoryService';
 import { PlaylistService } from '../Services/PlaylistService';
 import { PreviousNextElementService } from '../Services/PreviousNextElementService';
 import { UserService } from '../Services/UserService';
+import { TevConstants } from '../Theming/TevConstants';
+import type { PageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
+import { ConclusionPageRoute, type ConclusionPageArgs } from './ConclusionPageRoute';
 
 /** How a player's controls look up the session they offer after this one. */
 export interface NextElementLookup {
@@ -71,3 +74,18 @@ export function afterNextFrame(mounted: RefObject<boolean>, action: () => void):
   });
 }
 
+
+/** What a player tells the conclusion screen of the session it played; the next session comes from the lookup. */
+export type PlayedSession = Omit<ConclusionPageArgs, 'nextExperienceElement' | 'isUnguided' | 'timedMeditationDuration'>;
+
+/**
+ * The end of a session's media: the player gives way to the conclusion screen of that session,
+ * offering the session after it when the lookup has found one.
+ */
+export function replaceWithConclusionPage(
+  navigator: PageNavigator,
+  session: PlayedSession,
+  nextExperienceElement: { readonly current: ExperienceElementModel | null },
+): void {
+  navigator.replace(TevConstants.pageRouteBuilder(ConclusionPageRoute.page({ ...session, nextExperienceElement: nextExperienceElement.current })));
+}

@@ -6,7 +6,6 @@ import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import { ContentService } from '../Data/ContentService';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { VideoPlayerService } from '../Services/VideoPlayerService';
-import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';
@@ -23,8 +22,7 @@ import { TevPlaybackButtons } from '../UI/TevPlaybackButtons';
 import { TevPlaybackProgressBar } from '../UI/TevPlaybackProgressBar';
 import { TevShareExperienceElementButton } from '../UI/TevShareExperienceElementButton';
 import { playerPanelHeight } from '../UI/TevSlidingPlayerPanels';
-import { ConclusionPageRoute } from './ConclusionPageRoute';
-import { afterNextFrame, useNextExperienceElement } from './PlayerConclusionHandOver';
+import { afterNextFrame, replaceWithConclusionPage, useNextExperienceElement } from './PlayerConclusionHandOver';
 import type { VideoConclusionRule } from './VideoConclusionRule';
 
 export interface VideoPlayerControlsProps {
@@ -143,17 +141,10 @@ function useConclusionChecks(props: VideoPlayerControlsProps, nextExperienceElem
     const sessionStart = conclusionRule.sessionStart() ?? Clock.now();
     void fetchGuideOrNone(experienceElement.guideID).then((guide) =>
       afterNextFrame(mounted, () =>
-        navigator.replace(
-          TevConstants.pageRouteBuilder(
-            ConclusionPageRoute.page({
-              experienceElement,
-              guide,
-              sessionStartTimestamp: sessionStart,
-              localExperienceElement,
-              nextExperienceElement: nextExperienceElement.current,
-              isOnboarding: false,
-            }),
-          ),
+        replaceWithConclusionPage(
+          navigator,
+          { experienceElement, guide, sessionStartTimestamp: sessionStart, localExperienceElement, isOnboarding: false },
+          nextExperienceElement,
         ),
       ),
     );
