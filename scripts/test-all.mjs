@@ -110,8 +110,8 @@ const browserTier = async (io) => {
   return counts;
 };
 
-/** What a bench's smoke run is given besides --smoke: the start bench measures the export the browser tests load. */
-const benchSmokeArgs = { 'bench-start.mjs': ['--app-dist', webDist] };
+/** What a bench's smoke run is given besides --smoke: the start and screens benches measure the export the browser tests load. */
+const benchSmokeArgs = { 'bench-start.mjs': ['--app-dist', webDist], 'bench-screens.mjs': ['--app-dist', webDist] };
 
 // Every bench in its smoke mode (scripts/bench-*.mjs --smoke: tiny sizes, one run, figures printed
 // and not judged), one after another; each counts as one test, failed when the bench itself breaks.

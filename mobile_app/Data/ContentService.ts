@@ -5,7 +5,7 @@ import { GuideModel } from '../../general/src/models/GuideModel';
 import { PlaylistModel } from '../../general/src/models/PlaylistModel';
 import type { StoredFields } from '../../general/src/tools/FieldReader';
 import { Firestore } from '../Platform/Firestore';
-import type { StoredDocument } from '../Platform/FirestoreTypes';
+import type { QuerySpec, StoredDocument } from '../Platform/FirestoreTypes';
 import { catalogueDocumentPath } from './CatalogueDocuments';
 import { ContentCache } from './ContentCache';
 import type { ContentLanguages } from './DatabaseService';
@@ -26,6 +26,8 @@ export class ContentService {
   static readonly playlists = new Map<string, PlaylistModel>();
   static readonly elementsOfAnExperience = new Map<string, ExperienceElementModel[]>();
   private static readonly _firestore = Firestore;
+  /** Each collection's list queries whose records are still on their way (see `keepListedRecords`). */
+  private static readonly _listsOnTheirWay = new Map<string, Set<Promise<unknown>>>();
 
   static fetchGuide(id: string, ignoreCache = false): Promise<GuideModel | null> {
     return ContentService._fetchById('guides', id, ignoreCache, ContentService.guides, GuideModel.fromFirestore);
@@ -91,19 +93,22 @@ export class ContentService {
     return document === null ? null : BackgroundSoundModel.fromFirestore(document);
   }
 
-  /** The guide's active courses in the content languages, in stored order, uncached; null when there are none. */
+  /** The guide's active courses in the content languages, in stored order; null when there are none. The list is not kept, its courses are. */
   static async fetchAllExperiencesOfGuide(languages: ContentLanguages, guide: GuideModel): Promise<ExperienceModel[] | null> {
     const codes = [...languages];
     if (codes.length === 0) return null;
-    const documents = await ContentService._firestore.getDocuments({
-      collection: 'experiences',
-      where: [
-        { field: 'isActive', op: '==', value: true },
-        { field: 'exclusivelySupportedContentLanguages', op: 'array-contains-any', value: codes },
-        { field: 'guideID', op: '==', value: guide.id },
-      ],
-    });
-    return documents.length === 0 ? null : documents.map(ExperienceModel.fromFirestore);
+    const courses = await ContentService._queryKept(
+      {
+        collection: 'experiences',
+        where: [
+          { field: 'isActive', op: '==', value: true },
+          { field: 'exclusivelySupportedContentLanguages', op: 'array-contains-any', value: codes },
+          { field: 'guideID', op: '==', value: guide.id },
+        ],
+      },
+      ExperienceModel.fromFirestore,
+    );
+    return courses.length === 0 ? null : courses;
   }
 
   /** Every active session of the course (extras and intros included) by `indexInExperience`. */
@@ -116,30 +121,50 @@ export class ContentService {
       const kept = ContentService.elementsOfAnExperience.get(experienceId);
       if (kept !== undefined) return kept;
     }
-    const documents = await ContentService._firestore.getDocuments({
-      collection: 'experienceElements',
-      where: [
-        { field: 'isActive', op: '==', value: true },
-        { field: 'experienceID', op: '==', value: experienceId },
-      ],
-      orderBy: [{ field: 'indexInExperience', direction: 'asc' }],
-    });
-    if (documents.length === 0) return returnNullIfEmpty ? null : [];
-    const elements = documents.map(ExperienceElementModel.fromFirestore);
+    const elements = await ContentService._queryKept(
+      {
+        collection: 'experienceElements',
+        where: [
+          { field: 'isActive', op: '==', value: true },
+          { field: 'experienceID', op: '==', value: experienceId },
+        ],
+        orderBy: [{ field: 'indexInExperience', direction: 'asc' }],
+      },
+      ExperienceElementModel.fromFirestore,
+    );
+    if (elements.length === 0) return returnNullIfEmpty ? null : [];
     ContentService.elementsOfAnExperience.set(experienceId, elements);
     return elements;
   }
 
   /**
-   * Keeps records a list query read from their own collection, so that a later fetch of one of them
-   * by id (a card's guide, a liked session shown in another list) needs no read of its own.
+   * Keeps the records a list query reads from `collection` (records of that collection's own
+   * documents), so that a later fetch of one of them by id needs no read of its own; while the
+   * query is on its way, a fetch by id from that collection waits for it before reading. Gives the
+   * query's own answer.
    */
-  static keepListedRecords(records: readonly unknown[]): void {
-    for (const record of records) {
-      if (record instanceof GuideModel) ContentService.guides.set(record.id, record);
-      else if (record instanceof ExperienceElementModel) ContentService.experienceElements.set(record.id, record);
-      else if (record instanceof ExperienceModel) ContentService.experiences.set(record.id, record);
-    }
+  static keepListedRecords<T>(collection: string, query: Promise<T[]>): Promise<T[]> {
+    const keeping = query.then((records) => {
+      for (const record of records) ContentService._keep(record);
+      return records;
+    });
+    const lists = ContentService._listsOnTheirWay.get(collection) ?? new Set<Promise<unknown>>();
+    ContentService._listsOnTheirWay.set(collection, lists);
+    lists.add(keeping);
+    const settled = () => lists.delete(keeping);
+    keeping.then(settled, settled);
+    return keeping;
+  }
+
+  /** The records of a list query's documents, kept (see `keepListedRecords`). */
+  private static _queryKept<T>(query: QuerySpec, build: (document: StoredDocument) => T): Promise<T[]> {
+    return ContentService.keepListedRecords(query.collection, ContentService._firestore.getDocuments(query).then((documents) => documents.map(build)));
+  }
+
+  private static _keep(record: unknown): void {
+    if (record instanceof GuideModel) ContentService.guides.set(record.id, record);
+    else if (record instanceof ExperienceElementModel) ContentService.experienceElements.set(record.id, record);
+    else if (record instanceof ExperienceModel) ContentService.experiences.set(record.id, record);
   }
 
   /** The kept record unless `ignoreCache`; else the document read, kept and returned; null when it does not exist. */
@@ -151,7 +176,7 @@ export class ContentService {
     read: (document: StoredFields) => T,
   ): Promise<T | null> {
     if (!ignoreCache) {
-      const kept = map.get(id);
+      const kept = map.get(id) ?? (await ContentService._afterListsOnTheirWay(collection, () => map.get(id)));
       if (kept !== undefined) return kept;
     }
     const document = await ContentService._readDocument(collection, id);
@@ -159,6 +184,17 @@ export class ContentService {
     const record = read(document);
     map.set(id, record);
     return record;
+  }
+
+  /**
+   * What `look` finds once the list queries of the collection that are on their way have settled
+   * (one may bring the record); undefined at once when none is.
+   */
+  private static async _afterListsOnTheirWay<T>(collection: string, look: () => T | undefined): Promise<T | undefined> {
+    const lists = ContentService._listsOnTheirWay.get(collection);
+    if (lists === undefined || lists.size === 0) return undefined;
+    await Promise.allSettled([...lists]);
+    return look();
   }
 
   /** The existing document of that id, or null (also for an id that cannot name a document, without a read). */

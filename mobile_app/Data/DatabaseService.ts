@@ -60,8 +60,7 @@ export class DatabaseService {
     limit: number,
     { ignoreCache = false }: { ignoreCache?: boolean } = {},
   ): Promise<ExperienceElementModel[]> {
-    return DatabaseService._listQuery('dailyElements', languages, ignoreCache, limit, ExperienceElementModel.fromFirestore, (codes) => ({
-      collection: 'experienceElements',
+    return DatabaseService._listQuery('dailyElements', 'experienceElements', languages, ignoreCache, limit, ExperienceElementModel.fromFirestore, (codes) => ({
       where: [isActive, anyOf('experienceExclusivelySupportedContentLanguages', codes), equals('experienceIsDaily', true)],
       orderBy: [{ field: 'experienceTimestamp', direction: 'desc' }],
     }));
@@ -69,8 +68,7 @@ export class DatabaseService {
 
   /** Active music sessions of experiences that are not daily, newest first. */
   static getNewMusicElements(languages: ContentLanguages, ignoreCache: boolean, limit: number): Promise<ExperienceElementModel[]> {
-    return DatabaseService._listQuery('newMusicElements', languages, ignoreCache, limit, ExperienceElementModel.fromFirestore, (codes) => ({
-      collection: 'experienceElements',
+    return DatabaseService._listQuery('newMusicElements', 'experienceElements', languages, ignoreCache, limit, ExperienceElementModel.fromFirestore, (codes) => ({
       where: [
         isActive,
         anyOf('experienceExclusivelySupportedContentLanguages', codes),
@@ -83,8 +81,7 @@ export class DatabaseService {
 
   /** Active daily experiences, newest first. Also a browse loader: (languages, limit, ignoreCache). */
   static getDailyExperiences(languages: ContentLanguages, limit: number, ignoreCache = false): Promise<ExperienceModel[]> {
-    return DatabaseService._listQuery('dailyExperiences', languages, ignoreCache, limit, ExperienceModel.fromFirestore, (codes) => ({
-      collection: 'experiences',
+    return DatabaseService._listQuery('dailyExperiences', 'experiences', languages, ignoreCache, limit, ExperienceModel.fromFirestore, (codes) => ({
       where: [isActive, anyOf('exclusivelySupportedContentLanguages', codes), equals('isDaily', true)],
       orderBy: [{ field: 'timestamp', direction: 'desc' }],
     }));
@@ -117,12 +114,12 @@ export class DatabaseService {
     };
     return DatabaseService._listQuery(
       `newGuides_${expTypeText}_${isOrderFeatured}`,
+      'guides',
       languages,
       ignoreCache,
       limit,
       GuideModel.fromFirestore,
       (codes) => ({
-        collection: 'guides',
         where: [
           isActive,
           anyOf('exclusivelySupportedContentLanguages', codes),
@@ -142,12 +139,12 @@ export class DatabaseService {
   ): Promise<ExperienceOrPlaylist[]> {
     return DatabaseService._listQuery(
       `newExperiencesAndPlaylists_${timestampString}`,
+      'experiencesAndPlaylists',
       languages,
       ignoreCache,
       limit,
       DatabaseService._experienceOrPlaylist,
       (codes) => ({
-        collection: 'experiencesAndPlaylists',
         where: [isActive, anyOf('exclusivelySupportedContentLanguages', codes), equals('type', ExperienceModelType.music)],
         orderBy: [{ field: timestampString, direction: 'desc' }],
       }),
@@ -355,8 +352,7 @@ export class DatabaseService {
     limit: number,
     { isOrderFeatured = false }: FeaturedOrder,
   ): Promise<ExperienceModel[]> {
-    return DatabaseService._listQuery(`${keyPrefix}_${isOrderFeatured}`, languages, ignoreCache, limit, ExperienceModel.fromFirestore, (codes) => ({
-      collection: 'experiences',
+    return DatabaseService._listQuery(`${keyPrefix}_${isOrderFeatured}`, 'experiences', languages, ignoreCache, limit, ExperienceModel.fromFirestore, (codes) => ({
       where: [isActive, anyOf('exclusivelySupportedContentLanguages', codes), equals('type', type), equals('isDaily', false)],
       orderBy: [{ field: orderField, direction: 'desc' }],
     }));
@@ -365,14 +361,15 @@ export class DatabaseService {
   /** One list query: languages, cache, read (at most `limit`), records, cache again when not empty. */
   private static _listQuery<T>(
     keyPrefix: string,
+    collection: string,
     languages: ContentLanguages,
     ignoreCache: boolean,
     limit: number,
     read: (document: StoredDocument) => T | null,
-    spec: (codes: string[]) => Omit<QuerySpec, 'limit'>,
+    spec: (codes: string[]) => Omit<QuerySpec, 'collection' | 'limit'>,
   ): Promise<T[]> {
-    return DatabaseService._cachedQuery(keyPrefix, languages, ignoreCache, limit, read, (codes) =>
-      DatabaseService._firestore.getDocuments({ ...spec(codes), limit }),
+    return DatabaseService._cachedQuery(keyPrefix, collection, languages, ignoreCache, limit, read, (codes) =>
+      DatabaseService._firestore.getDocuments({ collection, ...spec(codes), limit }),
     );
   }
 
@@ -386,7 +383,7 @@ export class DatabaseService {
     target: { collection: string; field: string; orderByFieldName: string },
     read: (document: StoredDocument) => T,
   ): Promise<T[]> {
-    return DatabaseService._cachedQuery(keyPrefix, languages, ignoreCache, limit, read, (codes) =>
+    return DatabaseService._cachedQuery(keyPrefix, target.collection, languages, ignoreCache, limit, read, (codes) =>
       DatabaseService._getDocsByCategories(
         categoryLanguagePerms(categoryKeys, codes),
         target.collection,
@@ -404,6 +401,7 @@ export class DatabaseService {
    */
   private static async _cachedQuery<T>(
     keyPrefix: string,
+    collection: string,
     languages: ContentLanguages,
     ignoreCache: boolean,
     limit: number,
@@ -417,9 +415,9 @@ export class DatabaseService {
       const cached = ContentCache.query<T>(key, limit);
       if (cached !== null) return cached;
     }
-    const records = (await fetch(codes)).map(read).filter((record): record is T => record !== null);
+    const reading = fetch(codes).then((documents) => documents.map(read).filter((record): record is T => record !== null));
     // The mixed music rows are copies, not the records' own documents.
-    if (read !== DatabaseService._experienceOrPlaylist) ContentService.keepListedRecords(records);
+    const records = await (collection === 'experiencesAndPlaylists' ? reading : ContentService.keepListedRecords(collection, reading));
     // A list shorter than asked is the query's whole answer: later asks for as many need no read.
     return records.length === 0 ? [] : ContentCache.update(key, records, limit);
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import type { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { globalTranslations } from '../Tools/GlobalTranslations';
+import { usePreloadedScreens } from '../Tools/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { useAppResume } from '../Tools/useAppResume';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
@@ -39,7 +40,11 @@ import { quoteTextOf } from './homeTexts';
 import { HomeSection } from './HomeSection';
 import { CardSize, HomeLayout } from './homeLayout';
 import { homeDaily, HomeQueries, type HomeQueryContext } from './homeQueries';
+import { TevScreens } from './TevScreens';
 import { useQuoteShare } from './useQuoteShare';
+
+/** What the cards and the quote open: their code is fetched while home is shown, so that they open on the tap. */
+const openedFromHome = [TevScreens.DetailsPage, TevScreens.GuidePage, TevScreens.ShareQuotePage];
 
 /** How long the refresh indicator stays at least, from the pull. */
 const minimumRefreshMs = 1000;
@@ -51,7 +56,9 @@ const failedHeaderMs = 1000;
 type DailyAnswer = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'loaded'; readonly element: ExperienceElementModel | null };
 
 const pickContentLanguages = (service: ContentLanguageService) => service.contentLanguages;
-const pickUser = (service: UserService) => service.user;
+// Only what the sections ask with: a change of the user's photo or marks leaves the list as it is.
+const pickUserId = (service: UserService) => service.user?.userID ?? null;
+const pickReasons = (service: UserService) => service.user?.reasons?.join(',') ?? '';
 
 /** A number that grows with each notice of the service. */
 function useNoticeCount(service: ChangeNotifier): number {
@@ -70,7 +77,9 @@ export function HomePage() {
   const historyService = useService(HistoryService);
   const favoritesService = useService(FavoritesService);
   const contentLanguages = useServiceSelector(ContentLanguageService, pickContentLanguages);
-  const user = useServiceSelector(UserService, pickUser);
+  const userId = useServiceSelector(UserService, pickUserId);
+  const reasonsKey = useServiceSelector(UserService, pickReasons);
+  const reasons = useMemo(() => (reasonsKey === '' ? [] : reasonsKey.split(',').map(Number)), [reasonsKey]);
   const insets = useSafeAreaInsets();
   // Set up before the header and sections first render, which watch the notifier.
   const [revertNotifier] = useState(() => {
@@ -96,6 +105,7 @@ export function HomePage() {
   // The first daily session this home screen showed, which a screenshot shares.
   const firstDaily = useRef<{ element: ExperienceElementModel; quote: string } | null>(null);
   const latestShare = useLatest(navigateShareQuote);
+  usePreloadedScreens(openedFromHome);
 
   useEffect(() => {
     // Added once and never removed: once this screen is gone its share does nothing.
@@ -184,8 +194,6 @@ export function HomePage() {
     void navigateShareQuote({ shareOpenType: ShareOpenType.click, isScreenshot: false, element, quote });
 
   const sectionProps = { ignoreCache: () => ignoreCache.current, revertNotifier, animateFromStart };
-  const userId = user?.userID ?? null;
-  const reasons = user?.reasons ?? [];
   const queryContext: HomeQueryContext = { contentLanguages, userId, reasons, historyService, favoritesService };
   const small = HomeLayout.smallCardLayout(width);
   const smallCourse = (tag: string, openedFromRecentActivitySection: boolean) =>

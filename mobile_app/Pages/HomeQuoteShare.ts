@@ -8,7 +8,7 @@ import { ViewCapture } from '../Platform/ViewCapture';
 import type { ScreenShotService } from '../Services/ScreenShotService';
 import type { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
-import type { PageNavigator } from '../Tools/PageNavigator';
+import type { PageNavigator, ScreenPreloader } from '../Tools/PageNavigator';
 import { titleShareQuote } from './homeTexts';
 import { tevPage } from './TevBasePage';
 import { TevScreens } from './TevScreens';
@@ -38,18 +38,21 @@ export interface QuoteShareServices {
   userService: UserService;
   screenShotService: ScreenShotService;
   navigator: PageNavigator;
+  preload: ScreenPreloader;
 }
 
 /**
  * The home screen's quote sharing: while the flow is open screenshots start nothing; it scrolls the
  * list to the top, logs the open, captures the list area and opens the quote-sharing screen over it
- * at once. A failure of any step goes no further and lets screenshots in again; a failed capture
+ * at once (its code is fetched during the scroll, and the capture is drawn once the screen has
+ * come in). A failure of any step goes no further and lets screenshots in again; a failed capture
  * takes away only the share screen this flow opened.
  */
 export async function navigateShareQuote(services: QuoteShareServices, context: QuoteShareContext, request: QuoteShareRequest): Promise<void> {
-  const { userService, screenShotService, navigator } = services;
+  const { userService, screenShotService, navigator, preload } = services;
   const { shareOpenType, isScreenshot, element, quote } = request;
   if (!context.isShown()) return;
+  void preload(TevScreens.ShareQuotePage.pageName)?.catch(() => {});
   try {
     screenShotService.isDetectedScreenshot = true;
     const title = titleShareQuote(quote);
@@ -57,10 +60,9 @@ export async function navigateShareQuote(services: QuoteShareServices, context: 
     userService.markShareQuotePageAsSeen();
     context.scrollView.current?.scrollTo({ y: 0, animated: true });
     await new Promise((resolve) => setTimeout(resolve, scrollToTopMs));
-    userService.logQuoteShareOpen({ shareOpenType, elementId: element.id, quote: title, quoteAuthor: subTitle });
     const view = context.listArea.current;
     if (view === null) throw new Error('The home list is not laid out');
-    const screenshotFuture = ViewCapture.capture(view, context.listAreaSize(), capturePixelRatio);
+    const screenshotFuture = ViewCapture.capture(view, context.listAreaSize(), capturePixelRatio, { whenIdle: true });
     const shared = navigator.pushAwaitingRemoval(
       TevConstants.pageRouteBuilder(
         tevPage(TevScreens.ShareQuotePage, {
@@ -75,6 +77,8 @@ export async function navigateShareQuote(services: QuoteShareServices, context: 
         { pageTransitionDuration: 0 },
       ),
     );
+    // The log of the open goes on behind the screen, whose first frame it would hold.
+    setTimeout(() => userService.logQuoteShareOpen({ shareOpenType, elementId: element.id, quote: title, quoteAuthor: subTitle }), 0);
     screenshotFuture.catch(async (error: unknown) => {
       console.log('navigateShareQuote capture:', error);
       screenShotService.isDetectedScreenshot = false;

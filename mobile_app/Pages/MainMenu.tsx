@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import HikingIcon from '../../assets/icons/hiking.svg';
@@ -16,8 +16,7 @@ import { TevColors } from '../Theming/TevColors';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { ScreenPreloaderContext, usePageNavigator, type ScreenPreloader } from '../Tools/PageNavigator';
-import { runWhenIdle } from '../Tools/runWhenIdle';
+import { usePageNavigator, usePreloadedScreens } from '../Tools/PageNavigator';
 import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { useAppResume } from '../Tools/useAppResume';
@@ -91,10 +90,6 @@ const offlineScreens = [
   TevScreens.UnguidedMeditationStopwatchPage,
 ];
 
-/** Fetches the offline screens' code, one screen per idle moment; a fetch that fails is tried again when the screen opens. */
-function preloadOfflineScreens(preload: ScreenPreloader): void {
-  for (const screen of offlineScreens) runWhenIdle(() => void preload(screen.pageName)?.catch(() => {}));
-}
 
 const barHeight = 93;
 const tabFadeMs = 260;
@@ -119,10 +114,9 @@ export function MainMenu({ route, navigation }: TevPageProps<MainMenuArgs>) {
   const contentLanguageService = useService(ContentLanguageService);
   const current = useLatest(currentNavPage);
   const startUp = useRef<MainMenuStartUp | null>(null);
-  const preload = useContext(ScreenPreloaderContext);
   useStartUpMark(StartUpMarks.mainMenu);
 
-  useEffect(() => preloadOfflineScreens(preload), [preload]);
+  usePreloadedScreens(offlineScreens);
 
   useEffect(() => {
     let shown = true;

@@ -113,6 +113,13 @@ export function MeditationReminderPage({ route }: TevPageProps<MeditationReminde
   );
   const [user] = useState<User | null>(() => userService.user);
   const [records, setRecords] = useState<ReminderModel[] | null>(null);
+  // What an action taken before the first list has come waits for: that list.
+  const [firstRecords] = useState(() => {
+    let resolve!: (list: ReminderModel[]) => void;
+    const promise = new Promise<ReminderModel[]>((settle) => (resolve = settle));
+    return { promise, resolve };
+  });
+  const latestRecords = useLatest(records);
   const [calendarReady, setCalendarReady] = useState(false);
 
   /**
@@ -133,9 +140,13 @@ export function MeditationReminderPage({ route }: TevPageProps<MeditationReminde
       user === null
         ? () => {}
         : ReminderService.stream(user, ReminderModelType.reminder).listen(
-            (list) => setRecords(list),
+            (list) => {
+              firstRecords.resolve(list);
+              setRecords(list);
+            },
             (error) => {
               reportUnawaited('ReminderService.stream')(error);
+              firstRecords.resolve([]);
               setRecords((shown) => shown ?? []);
             },
           );
@@ -244,11 +255,10 @@ export function MeditationReminderPage({ route }: TevPageProps<MeditationReminde
     return (
       <OnboardingReminder
         scaffoldKey={scaffoldKey}
-        records={records}
         defaultLocalSendAt={defaultLocalSendAt}
-        onConfirm={async (time, list) => {
+        onConfirm={async (time) => {
           try {
-            await updateReminderTime(time, list);
+            await updateReminderTime(time, latestRecords.current ?? (await firstRecords.promise));
           } catch (error) {
             // Not saved: the controls come back, so that the user can try again or put it off.
             if (mounted.current) lockOnboardingControls(onboardingService, false);
@@ -380,20 +390,22 @@ function DefaultReminder({ scaffoldKey, origin, loading, onClose, shownTime, onT
 
 interface OnboardingReminderProps {
   scaffoldKey: ReturnType<typeof useScaffoldKey>;
-  records: ReminderModel[] | null;
   defaultLocalSendAt: string;
-  onConfirm: (time: TimeOfDay, records: ReminderModel[]) => Promise<void>;
+  onConfirm: (time: TimeOfDay) => Promise<void>;
   onDoItLater: () => void;
 }
 
-/** The end of onboarding: one time, a button that sets the reminder at it, and a link that puts it off. */
-function OnboardingReminder({ scaffoldKey, records, defaultLocalSendAt, onConfirm, onDoItLater }: OnboardingReminderProps) {
+/**
+ * The end of onboarding: one time, a button that sets the reminder at it, and a link that puts it
+ * off. It shows at once: only the button needs the user's reminder records, and waits for them.
+ */
+function OnboardingReminder({ scaffoldKey, defaultLocalSendAt, onConfirm, onDoItLater }: OnboardingReminderProps) {
   const onboardingService = useService(OnboardingService);
   const picked = useServiceSelector(OnboardingService, (service) => service.meditationReminderSendAt);
   const { width } = useWindowDimensions();
   useSystemBack(ignoreSystemBack);
   const shownTime = picked ?? timeStrToTimeOfDay(defaultLocalSendAt);
-  const latest = useLatest({ shownTime, records });
+  const latest = useLatest({ shownTime });
   const locked = () => onboardingService.ignorePointerMeditationReminder;
 
   const pickTime = useCallback(() => {
@@ -418,53 +430,41 @@ function OnboardingReminder({ scaffoldKey, records, defaultLocalSendAt, onConfir
 
   return (
     <TevBaseState scaffoldKey={scaffoldKey}>
-      <TevLoadingAnimatedSwitcher
-        isLoading={records === null}
-        duration={1000}
-        loadingIndicator={
-          <TevBackgroundVideoMixin>
-            <TevStandardLoadingView />
-          </TevBackgroundVideoMixin>
-        }
-        fit="expand"
-        contentBuilder={() => (
-          <View style={styles.column} testID="meditation-reminder-page">
-            <MessagePage
-              pageName={TevPageNames.MeditationReminderPage}
-              iconPath={AlarmClockIcon}
-              title={t('meditation_reminder_page.onboarding.title')}
-              description={t('meditation_reminder_page.onboarding.description')}
-              hideAppBar
-              animationDuration={1000}
-              scaleCurve={TevCurves.easeOutQuart}
-              opacityCurve={TevCurves.easeOutQuart}
-              child={timeRow}
-              showButton
-              button={
-                <TevStandardButtonWithLoader
-                  text={t('meditation_reminder_page.onboarding.btn_text')}
-                  onPressed={async () => {
-                    if (locked()) return;
-                    await onConfirm(latest.current.shownTime, latest.current.records ?? []);
-                  }}
-                  onError={reportUnawaited('updateReminderTime')}
-                  roundedTop={false}
-                  roundedBottom
-                  horizontalPadding={0}
-                  keepButtonWhileLoading
-                />
-              }
-              doItLater={
-                <TevDoItLater
-                  onPressed={() => {
-                    if (!locked()) onDoItLater();
-                  }}
-                />
-              }
+      <View style={styles.column} testID="meditation-reminder-page">
+        <MessagePage
+          pageName={TevPageNames.MeditationReminderPage}
+          iconPath={AlarmClockIcon}
+          title={t('meditation_reminder_page.onboarding.title')}
+          description={t('meditation_reminder_page.onboarding.description')}
+          hideAppBar
+          animationDuration={1000}
+          scaleCurve={TevCurves.easeOutQuart}
+          opacityCurve={TevCurves.easeOutQuart}
+          child={timeRow}
+          showButton
+          button={
+            <TevStandardButtonWithLoader
+              text={t('meditation_reminder_page.onboarding.btn_text')}
+              onPressed={async () => {
+                if (locked()) return;
+                await onConfirm(latest.current.shownTime);
+              }}
+              onError={reportUnawaited('updateReminderTime')}
+              roundedTop={false}
+              roundedBottom
+              horizontalPadding={0}
+              keepButtonWhileLoading
             />
-          </View>
-        )}
-      />
+          }
+          doItLater={
+            <TevDoItLater
+              onPressed={() => {
+                if (!locked()) onDoItLater();
+              }}
+            />
+          }
+        />
+      </View>
     </TevBaseState>
   );
 }

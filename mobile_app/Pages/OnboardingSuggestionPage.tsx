@@ -6,6 +6,7 @@ import type { ExperienceElementModel } from '../../general/src/models/Experience
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
 import { reportUnawaited } from '../main/ErrorReporter';
 import { CoverImage, type CoverImageSource } from '../Platform/CoverImage';
+import { prepareDeviceClock } from '../Platform/DeviceClock';
 import { OnboardingService } from '../Services/OnboardingService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
@@ -13,7 +14,7 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator, usePreloadedScreens } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { Bounce } from '../UI/BoucingWidget';
 import { useContentText } from '../UI/cardData';
@@ -28,6 +29,10 @@ import { MediaPageRoute } from './MediaPageRoute';
 import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
 import { TevPageNames } from './TevBasePage';
 import { TevBaseState } from './TevBaseState';
+import { TevScreens } from './TevScreens';
+
+/** Where the screen leads: their code is fetched while it is shown, so that either opens on the tap. */
+const nextScreens = [TevScreens.MediaPage, TevScreens.MeditationReminderPage];
 
 /** The tag of the suggested session's picture, shared with the player it opens. */
 export const onboardingSuggestionHeroTag = 'onboarding_suggestion';
@@ -70,6 +75,9 @@ export function OnboardingSuggestionPage() {
   const [userId] = useState(() => userService.user?.userID);
   // Both ways out replace this screen: the first tap wins.
   const leaving = useRef(false);
+  usePreloadedScreens(nextScreens);
+  // The reminder screen, one of the ways on, opens on a time of day.
+  useEffect(prepareDeviceClock, []);
 
   useEffect(() => {
     OnboardingService.markSuggestionPageSeen(userId).catch(reportUnawaited('markSuggestionPageSeen'));

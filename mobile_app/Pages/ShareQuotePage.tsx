@@ -92,6 +92,8 @@ class ShareQuoteSession {
     service.initAnimation(this.controller);
     this.initQuoteCards();
     this.screenshotControllers = service.quoteCarouselCards.map(() => new CaptureController());
+    // The screen opens on its first card: the group cards join it when the groups come.
+    this.initSwiperIndex();
   }
 
   open(): void {
@@ -139,18 +141,26 @@ class ShareQuoteSession {
     });
   }
 
-  /** Adds a card per group with images of its own, then shows the card the screen opens on. */
+  /**
+   * Adds a card per group with images of its own at the start of the carousel, which keeps the card
+   * in view. Without groups the screen keeps its four cards.
+   */
   async initQuoteCarouselCardsAndScreenshotControllers(): Promise<void> {
     const groups = await QuoteBackgroundService.getAllQuoteBackgroundGroups();
     if (groups === null || !this.shown) return;
     const isDefault = (group: QuoteBackgroundGroupModel) => group.name === landscapeGroup || group.name === gradientGroup || imagesOf(group) === null;
     const extra = groups.filter((group) => !isDefault(group));
+    if (extra.length === 0) return;
+    const inView = this.cardInView;
     this.backgroundGroupNames = extra.map((group) => group.name ?? '');
     for (let added = 0; added < extra.length; added += 1) {
       this.service.addQuoteCarouselCard(new QuoteCarouselCardModel(ShareQuoteCardType.quoteManyImages, this.args.quote, this.args.quoteAuthor));
       this.screenshotControllers.unshift(new CaptureController());
     }
-    this.initSwiperIndex();
+    const cards = this.service.quoteCarouselCards;
+    const at = inView === null ? -1 : cards.indexOf(inView);
+    if (at < 0) this.initSwiperIndex();
+    else this.service.indexSwiper = cards.length - 1 - at;
   }
 
   private initSwiperIndex(): void {
@@ -238,6 +248,16 @@ class ShareQuoteSession {
   }
 }
 
+/** False in the screen's first frame, true from the next one on. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 /** Re-renders on every notice of the service (cards change in place). */
 function useEveryNotice(service: ShareQuoteService): void {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
@@ -261,6 +281,10 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
   const insets = useSafeAreaInsets();
   const { height, width } = useWindowDimensions();
   const measures = shareQuoteMeasures(height, width);
+  // The card in view comes first, as a still; the carousel with its neighbours, the hidden Stories
+  // layer and the panel, which slides up from below the screen, take over a frame later (the middle
+  // part shows only 300 ms in).
+  const afterFirstFrame = useAfterFirstFrame();
   useEveryNotice(service);
 
   useEffect(() => {
@@ -337,7 +361,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
   return (
     <TevBaseState scaffoldKey={scaffoldKey}>
       <TevBackgroundVideoMixin videoOff={!HostPlatform.isIOS} />
-      <StoriesBackground session={session} capture={session.backgroundScreenshotController} />
+      {afterFirstFrame ? <StoriesBackground session={session} capture={session.backgroundScreenshotController} /> : null}
       <View style={[styles.fill, styles.shade]} pointerEvents="none" />
       <View style={styles.fill}>
         <Animated.View
@@ -386,12 +410,15 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
           <View style={{ height: height * cardHeight, maxHeight: height * cardHeight }}>
             {service.indexSwiper !== null ? (
               <TevQuoteSwiperList
+                // Made anew when the group cards join, on the card that was in view.
+                key={session.backgroundGroupNames.length}
                 quoteCarouselCards={service.quoteCarouselCards}
                 swiperController={session.swiperController}
                 typeShare={service.typeShare}
                 index={service.indexSwiper}
                 screenshotControllers={session.screenshotControllers}
                 textAnimationValue={cardHeight}
+                still={!afterFirstFrame}
                 onIndexChanged={(index) => session.showCard(index)}
               />
             ) : null}
@@ -409,7 +436,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
         </Animated.View>
         <Animated.View style={{ opacity: panel.opacity, transform: [{ translateY: panel.translateY }] }} testID="share-quote-panel">
           <TevSnackBarClearance>
-            <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} />
+            {afterFirstFrame ? <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} /> : null}
           </TevSnackBarClearance>
         </Animated.View>
       </View>

@@ -1,6 +1,8 @@
+import { useContext } from 'react';
+
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { UserService } from '../Services/UserService';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { ScreenPreloaderContext, usePageNavigator } from '../Tools/PageNavigator';
 import { useService } from '../Tools/ServiceProvider';
 import { useLatest } from '../UI/useLatest';
 import { navigateShareQuote, type QuoteShareContext, type QuoteShareRequest } from './HomeQuoteShare';
@@ -10,6 +12,7 @@ export function useQuoteShare(context: QuoteShareContext): (request: QuoteShareR
   const userService = useService(UserService);
   const screenShotService = useService(ScreenShotService);
   const navigator = usePageNavigator();
-  const latest = useLatest({ context, services: { userService, screenShotService, navigator } });
+  const preload = useContext(ScreenPreloaderContext);
+  const latest = useLatest({ context, services: { userService, screenShotService, navigator, preload } });
   return (request) => navigateShareQuote(latest.current.services, latest.current.context, request);
 }

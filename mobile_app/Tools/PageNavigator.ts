@@ -1,7 +1,8 @@
 import { CommonActions, StackActions, useNavigation, type NavigationAction, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import type { TevPageRoute } from '../Theming/PageRoute';
+import { runWhenIdle } from './runWhenIdle';
 
 /** Moves between screens with routes built by `TevConstants.pageRouteBuilder`. */
 export interface PageNavigator {
@@ -48,6 +49,17 @@ let followedRoutes = 0;
 export type ScreenPreloader = (screen: string) => Promise<void> | null;
 
 export const ScreenPreloaderContext = createContext<ScreenPreloader>(() => null);
+
+/**
+ * Fetches the code of the screens named (registered names), one per idle moment once this view is
+ * shown, so that they open on the tap; a fetch that fails is tried again when its screen opens.
+ */
+export function usePreloadedScreens(screens: readonly { readonly pageName: string }[]): void {
+  const preload = useContext(ScreenPreloaderContext);
+  useEffect(() => {
+    for (const screen of screens) runWhenIdle(() => void preload(screen.pageName)?.catch(() => {}));
+  }, [preload, screens]);
+}
 
 /** The stack without the route of that key; the same stack (a reset that changes nothing) when it is gone. */
 function withoutRoute(state: NavigationState, routeKey: string): NavigationAction {

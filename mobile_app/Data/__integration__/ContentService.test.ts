@@ -5,6 +5,7 @@ import { GuideModel } from '../../../general/src/models/GuideModel';
 import { PlaylistModel } from '../../../general/src/models/PlaylistModel';
 import { ContentReadError } from '../../../general/src/tools/FieldReader';
 import { ContentService } from '../ContentService';
+import { DatabaseService } from '../DatabaseService';
 import { BOTH, EN, PT, deleteDocuments, given, ids, measure, run, signInForCatalogue, useInterfaceLanguage } from './support';
 
 // The interface language is set by the tests (see support.ts); the device is not asked.
@@ -89,6 +90,73 @@ describe('fetch by id', () => {
     await given([{ path: `guides/${id}`, data: { isActive: false, name: 42 } }]);
     await expect(ContentService.fetchGuide(id)).rejects.toThrow(new ContentReadError('guides', id, 'name', 'must be a text, but is number 42'));
     expect(ContentService.guides.has(id)).toBe(false);
+  });
+});
+
+describe('records read by lists serve fetches by id', () => {
+  // A content language of this run alone, so that these records show in no other test's lists.
+  const own = [`x-${run}`];
+  const at = (day: number) => new Date(Date.UTC(2100, 0, day));
+  const guide = (id: string, day: number, data: object = {}) => ({
+    path: `guides/${id}`,
+    data: { isActive: true, exclusivelySupportedContentLanguages: own, timestamp: at(day), name: id, ...data },
+  });
+  const course = (id: string, guideID: string, day: number) => ({
+    path: `experiences/${id}`,
+    data: { isActive: true, exclusivelySupportedContentLanguages: own, type: 0, isDaily: false, unlockType: 3, guideID, timestamp: at(day) },
+  });
+  const session = (id: string, experienceID: string, index: number) => ({
+    path: `experienceElements/${id}`,
+    data: { isActive: true, experienceID, indexInExperience: index, experienceType: 0, type: 0, mediaType: 1 },
+  });
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    ['the guide list', () => DatabaseService.getNewGuides(own, true, 1), () => ContentService.fetchGuide(`listed-guide-${run}`)],
+    ['the meditation list', () => DatabaseService.getNewMeditations(own, true, 1), () => ContentService.fetchExperience(`newest-course-${run}`)],
+    ["a guide's course list", async () => ContentService.fetchAllExperiencesOfGuide(own, (await ContentService.fetchGuide(`listed-guide-${run}`))!), () => ContentService.fetchExperience(`older-course-${run}`)],
+    ["a course's session list", () => ContentService.fetchAllExperienceElementsOfExperience(`newest-course-${run}`, true, true), () => ContentService.fetchExperienceElement(`session-${run}-2`)],
+  ])('%s keeps its records, and a later fetch of one by id reads nothing', async (_, list, fetch) => {
+    await given([
+      guide(`listed-guide-${run}`, 2),
+      course(`newest-course-${run}`, `listed-guide-${run}`, 2),
+      course(`older-course-${run}`, `listed-guide-${run}`, 1),
+      session(`session-${run}-1`, `newest-course-${run}`, 1),
+      session(`session-${run}-2`, `newest-course-${run}`, 2),
+    ]);
+    await list();
+    const byId = await measure(fetch);
+    expect(byId.reads).toBe(0);
+    expect(byId.result).not.toBeNull();
+  });
+
+  it('lets a fetch by id wait for a list query on its way that brings the record, and read only what it does not bring', async () => {
+    await given([guide(`coming-${run}`, 5), guide(`left-out-${run}`, 3)]);
+    const { result, reads } = await measure(() =>
+      Promise.all([DatabaseService.getNewGuides(own, true, 1), ContentService.fetchGuide(`coming-${run}`), ContentService.fetchGuide(`left-out-${run}`)]),
+    );
+    const [listed, coming, leftOut] = result;
+    expect(ids(listed)).toEqual([`coming-${run}`]);
+    expect(coming).toBe(listed[0]);
+    expect(leftOut?.id).toBe(`left-out-${run}`);
+    // The listed guide once, the one left out once.
+    expect(reads).toBe(2);
+
+    // Past the kept records a fetch reads at once, list or no list.
+    const fresh = await measure(() => Promise.all([DatabaseService.getNewGuides(own, true, 1), ContentService.fetchGuide(`coming-${run}`, true)]));
+    expect(fresh.reads).toBe(2);
+  });
+
+  it('lets a fetch by id go on when the list query on its way fails', async () => {
+    await given([guide(`unreadable-${run}`, 9, { name: 42 }), guide(`readable-${run}`, 1)]);
+    const list = DatabaseService.getNewGuides(own, true, 1);
+    const fetched = ContentService.fetchGuide(`readable-${run}`);
+    await expect(list).rejects.toThrow(ContentReadError);
+    expect((await fetched)?.id).toBe(`readable-${run}`);
+  });
+
+  it("keeps no copy from the mixed music rows, whose ids are not their documents' own", async () => {
+    const rows = await DatabaseService.getExperiencesAndPlaylists(EN, true, 6);
+    for (const row of rows) expect([ContentService.experiences.get(row.id), ContentService.playlists.get(row.id)]).not.toContain(row);
   });
 });
 

@@ -52,6 +52,6 @@ describe("the home screen's queries against the seeded catalogue", () => {
     await oneHomeScreen(context);
     const cached = ['daily', 'forBeginners', 'forYou', 'meditations', 'musics', 'guides', 'masterclasses', 'campaign'] as const;
     const again = await oneHomeScreen(context, { sections: [...cached] });
-    expect(again.reads).toBe(0);
+    expect(again.reads).toEqual([]);
   });
 });

@@ -24,7 +24,7 @@ it('the quote share of the home screen marks the share screen seen and logs the 
   const screenShotService = new ScreenShotService({ setCallHandler: () => {} });
   const element = anElement({ quoteAuthor: 'Ana Lumen', multiLanguageQuote: { en: 'In,<br>out.' } }, 'daily-1');
   await navigateShareQuote(
-    { userService: service, screenShotService, navigator: navigator as unknown as PageNavigator },
+    { userService: service, screenShotService, navigator: navigator as unknown as PageNavigator, preload: () => null },
     { isShown: () => true, scrollView: { current: null }, listArea: { current: {} as View }, listAreaSize: () => ({ width: 390, height: 844 }) },
     { shareOpenType: ShareOpenType.click, isScreenshot: false, element, quote: 'In,<br>out.' },
   );

@@ -296,6 +296,9 @@ describe('the header', () => {
     await flush(300);
     expect(ref?.getCurrentRoute()?.params).toMatchObject({ quote: 'Descanse.', quoteAuthor: '', elementId: 'daily-1', cardInit: 0, openType: 1 });
     expect(services.user.markShareQuotePageAsSeen).toHaveBeenCalled();
+    // The open is logged behind the opened screen.
+    expect(services.user.logQuoteShareOpen).not.toHaveBeenCalled();
+    await flush(1);
     expect(services.user.logQuoteShareOpen).toHaveBeenCalledWith({ shareOpenType: 1, elementId: 'daily-1', quote: 'Descanse.', quoteAuthor: '' });
   });
 
@@ -346,11 +349,12 @@ describe('quote sharing', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-quote-author')));
     expect(services.screenShots.isDetectedScreenshot).toBe(true);
     await flush(300);
-    expect(ViewCapture.capture).toHaveBeenCalledWith(expect.anything(), expect.anything(), 5);
+    expect(ViewCapture.capture).toHaveBeenCalledWith(expect.anything(), expect.anything(), 5, { whenIdle: true });
     expect(ref?.getCurrentRoute()).toMatchObject({
       name: 'ShareQuote',
       params: { quote: 'Inspire,\nexpire.', quoteAuthor: 'ANA LUMEN', imageUrl: 'https://pictures.example/daily.jpg', cardInit: 0, tevRoute: { pageTransitionDuration: 0 } },
     });
+    await flush(1);
     expect(services.user.logQuoteShareOpen).toHaveBeenCalledWith({ shareOpenType: 1, elementId: 'daily-1', quote: 'Inspire,\nexpire.', quoteAuthor: 'ANA LUMEN' });
     // A screenshot while the share screen is open starts nothing.
     await screenshot();

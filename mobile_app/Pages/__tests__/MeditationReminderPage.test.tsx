@@ -404,6 +404,21 @@ describe('the reminder screen at the end of onboarding', () => {
     expect(userService.marks).toEqual(['seen', 'onboarding']);
   });
 
+  it('shows its time, button and link before the reminder list has come; confirm waits for the list to move a record it holds', async () => {
+    reminders.records = [aRecord({ sendAt: '22:00', isActive: false })];
+    reminders.delivered = false;
+    await showReminder(MeditationReminderPageOrigin.ONBOARDING, at(7, 0));
+    expect(shownTime()).toBe('07:00');
+    expect(screen.getByText(t('do_it_later'))).toBeTruthy();
+
+    await confirm();
+    await advance(10);
+    expect(reminders.writes).toEqual([]);
+    await act(async () => reminders.deliver());
+    await advance(10);
+    expect(reminders.writes).toEqual(['update r1 10:00 on']);
+  });
+
   it('keeps a picked time without writing anything', async () => {
     await showReminder(MeditationReminderPageOrigin.ONBOARDING, at(7, 0));
     expect(shownTime()).toBe('07:00');

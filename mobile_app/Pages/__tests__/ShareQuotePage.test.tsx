@@ -45,13 +45,15 @@ interface Opening {
   cardInit?: ShareQuoteCardType;
   apps?: typeof none;
   backgroundGroups?: QuoteBackgroundGroupModel[] | null;
+  /** When they come, if not at once. */
+  groupsComing?: Promise<QuoteBackgroundGroupModel[] | null>;
   /** How long the test lets the screen run after it opened. */
   settleMs?: number;
 }
 
-async function showShareQuotePage({ cardInit = ShareQuoteCardType.quote, apps = { ...none, instagram: true }, backgroundGroups = groups, settleMs = 700 }: Opening = {}) {
+async function showShareQuotePage({ cardInit = ShareQuoteCardType.quote, apps = { ...none, instagram: true }, backgroundGroups = groups, groupsComing, settleMs = 700 }: Opening = {}) {
   jest.spyOn(ShareSheet, 'installedApps').mockResolvedValue(apps);
-  jest.spyOn(QuoteBackgroundService, 'getAllQuoteBackgroundGroups').mockResolvedValue(backgroundGroups);
+  jest.spyOn(QuoteBackgroundService, 'getAllQuoteBackgroundGroups').mockReturnValue(groupsComing ?? Promise.resolve(backgroundGroups));
   jest.spyOn(QuoteBackgroundService, 'getQuoteBackgroundGroupByName').mockImplementation(async (name) => backgroundGroups?.find((group) => group.name === name) ?? null);
   const args: ShareQuotePageArgs = {
     openType: cardInit === ShareQuoteCardType.quote ? ShareOpenType.click : ShareOpenType.screenshot,
@@ -172,19 +174,29 @@ describe('the background groups', () => {
     expect(service.quoteCarouselCards[0].imagePath).toBeNull();
   });
 
-  it('without any group shows no carousel; a share then logs the screenshot type and ends without a spinner', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('without any group keeps its four cards on the quote card, and a share shares that card', async () => {
+    jest.spyOn(ShareSheet, 'shareTextAndImage').mockResolvedValue('shared');
     await showShareQuotePage({ apps: none, backgroundGroups: null });
-    expect(service.indexSwiper).toBeNull();
-    expect(screen.queryByTestId('quote-card-0')).toBeNull();
+    expect(displayed()).toEqual(['quoteManyImages', 'quoteImage', 'screenShot', 'quote']);
+    expect(service.indexSwiper).toBe(3);
     await fireEvent.press(screen.getByText(globalTranslations.text('share_page.more_options')));
     await advance(0);
-    expect(logQuoteShares).toHaveBeenCalledWith(expect.objectContaining({ type: ShareQuoteCardType.screenShot, backgroundGroupName: null, backgroundImageUrl: null, medium: ShareQuoteMedium.moreOptions }));
-    expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: 'No quote card is in view' }));
+    expect(logQuoteShares).toHaveBeenCalledWith(expect.objectContaining({ type: ShareQuoteCardType.quote, medium: ShareQuoteMedium.moreOptions }));
     expect(service.isLoading).toBe(false);
-    await fireEvent.press(screen.getByTestId('page-back'));
-    await advance(300);
-    expect(currentRoute()?.name).toBe('first');
+  });
+
+  it('opens on its first card before the groups have come; their cards then join at the start, and the card in view stays', async () => {
+    let deliver!: (found: QuoteBackgroundGroupModel[]) => void;
+    await showShareQuotePage({ settleMs: 0, groupsComing: new Promise((resolve) => (deliver = resolve)) });
+    await layOutCarousel();
+    expect(displayed()).toEqual(['quoteManyImages', 'quoteImage', 'screenShot', 'quote']);
+    expect(service.indexSwiper).toBe(3);
+    expect(screen.getByTestId('quote-card-3')).toBeTruthy();
+
+    await act(async () => deliver(groups));
+    await advance(0);
+    expect(displayed()).toEqual(['quoteManyImages', 'quoteManyImages', 'quoteImage', 'screenShot', 'quote']);
+    expect(service.indexSwiper).toBe(4);
   });
 
   it('logs a share from the session-image card without background fields', async () => {
