@@ -5,7 +5,7 @@ import { GuideModel } from '../../general/src/models/GuideModel';
 import { PlaylistModel } from '../../general/src/models/PlaylistModel';
 import type { StoredFields } from '../../general/src/tools/FieldReader';
 import { Firestore } from '../Platform/Firestore';
-import type { StoredDocument } from '../Platform/FirestoreTypes';
+import type { QuerySpec, StoredDocument } from '../Platform/FirestoreTypes';
 import { catalogueDocumentPath } from './CatalogueDocuments';
 import { ContentCache } from './ContentCache';
 import type { ContentLanguages } from './DatabaseService';
@@ -97,18 +97,16 @@ export class ContentService {
   static async fetchAllExperiencesOfGuide(languages: ContentLanguages, guide: GuideModel): Promise<ExperienceModel[] | null> {
     const codes = [...languages];
     if (codes.length === 0) return null;
-    const courses = await ContentService.keepListedRecords(
-      'experiences',
-      ContentService._firestore
-        .getDocuments({
-          collection: 'experiences',
-          where: [
-            { field: 'isActive', op: '==', value: true },
-            { field: 'exclusivelySupportedContentLanguages', op: 'array-contains-any', value: codes },
-            { field: 'guideID', op: '==', value: guide.id },
-          ],
-        })
-        .then((documents) => documents.map(ExperienceModel.fromFirestore)),
+    const courses = await ContentService._queryKept(
+      {
+        collection: 'experiences',
+        where: [
+          { field: 'isActive', op: '==', value: true },
+          { field: 'exclusivelySupportedContentLanguages', op: 'array-contains-any', value: codes },
+          { field: 'guideID', op: '==', value: guide.id },
+        ],
+      },
+      ExperienceModel.fromFirestore,
     );
     return courses.length === 0 ? null : courses;
   }
@@ -123,18 +121,16 @@ export class ContentService {
       const kept = ContentService.elementsOfAnExperience.get(experienceId);
       if (kept !== undefined) return kept;
     }
-    const elements = await ContentService.keepListedRecords(
-      'experienceElements',
-      ContentService._firestore
-        .getDocuments({
-          collection: 'experienceElements',
-          where: [
-            { field: 'isActive', op: '==', value: true },
-            { field: 'experienceID', op: '==', value: experienceId },
-          ],
-          orderBy: [{ field: 'indexInExperience', direction: 'asc' }],
-        })
-        .then((documents) => documents.map(ExperienceElementModel.fromFirestore)),
+    const elements = await ContentService._queryKept(
+      {
+        collection: 'experienceElements',
+        where: [
+          { field: 'isActive', op: '==', value: true },
+          { field: 'experienceID', op: '==', value: experienceId },
+        ],
+        orderBy: [{ field: 'indexInExperience', direction: 'asc' }],
+      },
+      ExperienceElementModel.fromFirestore,
     );
     if (elements.length === 0) return returnNullIfEmpty ? null : [];
     ContentService.elementsOfAnExperience.set(experienceId, elements);
@@ -158,6 +154,11 @@ export class ContentService {
     const settled = () => lists.delete(keeping);
     keeping.then(settled, settled);
     return keeping;
+  }
+
+  /** The records of a list query's documents, kept (see `keepListedRecords`). */
+  private static _queryKept<T>(query: QuerySpec, build: (document: StoredDocument) => T): Promise<T[]> {
+    return ContentService.keepListedRecords(query.collection, ContentService._firestore.getDocuments(query).then((documents) => documents.map(build)));
   }
 
   private static _keep(record: unknown): void {

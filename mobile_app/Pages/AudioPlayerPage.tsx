@@ -222,6 +222,7 @@ function useCurrentElement(audio: AudioPlayerService, own: ExperienceElementMode
 }
 
 const fetchGuide = (id: string) => ContentService.fetchGuide(id);
+const knownGuide = (id: string) => ContentService.guides.get(id);
 
 /**
  * The full-screen player of an audio session: the element's image behind a top bar, the guide
@@ -243,7 +244,7 @@ export function AudioPlayerPage(props: AudioPlayerPageProps) {
 
   const experienceElement = useCurrentElement(services.audioPlayerService, props.experienceElement);
   const isLegacyCopy = props.experienceElement === null;
-  const guide = useFetchedRecord(isLegacyCopy ? null : experienceElement?.guideID, fetchGuide, 'fetchGuide');
+  const guide = useFetchedRecord(isLegacyCopy ? null : experienceElement?.guideID, fetchGuide, 'fetchGuide', knownGuide);
   const slide = useAnimatedTarget(showControls ? 1 : 0, slideMs, TevCurves.ease);
   const veil = useAnimatedTarget(showControls ? 0.3 : 0.1, slideMs, TevCurves.linear);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,7 +56,9 @@ const failedHeaderMs = 1000;
 type DailyAnswer = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'loaded'; readonly element: ExperienceElementModel | null };
 
 const pickContentLanguages = (service: ContentLanguageService) => service.contentLanguages;
-const pickUser = (service: UserService) => service.user;
+// Only what the sections ask with: a change of the user's photo or marks leaves the list as it is.
+const pickUserId = (service: UserService) => service.user?.userID ?? null;
+const pickReasons = (service: UserService) => service.user?.reasons?.join(',') ?? '';
 
 /** A number that grows with each notice of the service. */
 function useNoticeCount(service: ChangeNotifier): number {
@@ -75,7 +77,9 @@ export function HomePage() {
   const historyService = useService(HistoryService);
   const favoritesService = useService(FavoritesService);
   const contentLanguages = useServiceSelector(ContentLanguageService, pickContentLanguages);
-  const user = useServiceSelector(UserService, pickUser);
+  const userId = useServiceSelector(UserService, pickUserId);
+  const reasonsKey = useServiceSelector(UserService, pickReasons);
+  const reasons = useMemo(() => (reasonsKey === '' ? [] : reasonsKey.split(',').map(Number)), [reasonsKey]);
   const insets = useSafeAreaInsets();
   // Set up before the header and sections first render, which watch the notifier.
   const [revertNotifier] = useState(() => {
@@ -190,8 +194,6 @@ export function HomePage() {
     void navigateShareQuote({ shareOpenType: ShareOpenType.click, isScreenshot: false, element, quote });
 
   const sectionProps = { ignoreCache: () => ignoreCache.current, revertNotifier, animateFromStart };
-  const userId = user?.userID ?? null;
-  const reasons = user?.reasons ?? [];
   const queryContext: HomeQueryContext = { contentLanguages, userId, reasons, historyService, favoritesService };
   const small = HomeLayout.smallCardLayout(width);
   const smallCourse = (tag: string, openedFromRecentActivitySection: boolean) =>

@@ -6,6 +6,7 @@ import type { ExperienceElementModel } from '../../general/src/models/Experience
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
 import { reportUnawaited } from '../Services/ErrorReporter';
 import { CoverImage, type CoverImageSource } from '../Platform/CoverImage';
+import { prepareDeviceClock } from '../Platform/DeviceClock';
 import { OnboardingService } from '../Services/OnboardingService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
@@ -75,6 +76,8 @@ export function OnboardingSuggestionPage() {
   // Both ways out replace this screen: the first tap wins.
   const leaving = useRef(false);
   usePreloadedScreens(nextScreens);
+  // The reminder screen, one of the ways on, opens on a time of day.
+  useEffect(prepareDeviceClock, []);
 
   useEffect(() => {
     OnboardingService.markSuggestionPageSeen(userId).catch(reportUnawaited('markSuggestionPageSeen'));

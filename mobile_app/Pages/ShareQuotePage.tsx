@@ -236,6 +236,16 @@ class ShareQuoteSession {
   }
 }
 
+/** False in the screen's first frame, true from the next one on. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 /** Re-renders on every notice of the service (cards change in place). */
 function useEveryNotice(service: ShareQuoteService): void {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
@@ -259,6 +269,10 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
   const insets = useSafeAreaInsets();
   const { height, width } = useWindowDimensions();
   const measures = shareQuoteMeasures(height, width);
+  // The card in view comes first, as a still; the carousel with its neighbours, the hidden Stories
+  // layer and the panel, which slides up from below the screen, take over a frame later (the middle
+  // part shows only 300 ms in).
+  const afterFirstFrame = useAfterFirstFrame();
   useEveryNotice(service);
 
   useEffect(() => {
@@ -335,7 +349,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
   return (
     <TevBaseState scaffoldKey={scaffoldKey}>
       <TevBackgroundVideoMixin videoOff={!HostPlatform.isIOS} />
-      <StoriesBackground session={session} capture={session.backgroundScreenshotController} />
+      {afterFirstFrame ? <StoriesBackground session={session} capture={session.backgroundScreenshotController} /> : null}
       <View style={[styles.fill, styles.shade]} pointerEvents="none" />
       <View style={styles.fill}>
         <Animated.View
@@ -392,6 +406,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
                 index={service.indexSwiper}
                 screenshotControllers={session.screenshotControllers}
                 textAnimationValue={cardHeight}
+                still={!afterFirstFrame}
                 onIndexChanged={(index) => session.showCard(index)}
               />
             ) : null}
@@ -409,7 +424,7 @@ export function ShareQuotePage({ route }: TevPageProps<ShareQuotePageArgs>) {
         </Animated.View>
         <Animated.View style={{ opacity: panel.opacity, transform: [{ translateY: panel.translateY }] }} testID="share-quote-panel">
           <TevSnackBarClearance>
-            <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} />
+            {afterFirstFrame ? <ShareQuoteBottomPanel screen={shareScreen} isTall={measures.isTall} installed={installed} /> : null}
           </TevSnackBarClearance>
         </Animated.View>
       </View>

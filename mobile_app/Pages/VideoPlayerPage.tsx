@@ -247,6 +247,7 @@ class VideoPlayerPageState implements OpenMediaScreen {
 }
 
 const fetchGuide = (id: string) => ContentService.fetchGuide(id);
+const knownGuide = (id: string) => ContentService.guides.get(id);
 const pickLoading = (service: VideoPlayerService) => service.isLoading;
 const pickController = (service: VideoPlayerService) => service.controller;
 
@@ -283,7 +284,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
   const isLoading = useServiceSelector(VideoPlayerService, pickLoading);
   const controller = useServiceSelector(VideoPlayerService, pickController);
-  const guide = useFetchedRecord(experienceElement?.guideID, fetchGuide, 'fetchGuide');
+  const guide = useFetchedRecord(experienceElement?.guideID, fetchGuide, 'fetchGuide', knownGuide);
   const slide = useAnimatedTarget(showControls ? 1 : 0, slideMs, TevCurves.ease);
   const veil = useAnimatedTarget(showControls ? 0.3 : 0.1, slideMs, TevCurves.linear);
   const videoOpacity = useAnimatedTarget(!isLoading && !isClosing ? 1 : 0, videoFadeMs, TevCurves.linear);

@@ -15,3 +15,6 @@ export function timeZoneName(): string | null {
 export function uses24HourClock(): boolean {
   return getCalendars()[0]?.uses24hourClock === true;
 }
+
+/** The device's settings are read when asked: nothing to load ahead. */
+export function prepareDeviceClock(): void {}

@@ -9,8 +9,17 @@ export function timeZoneName(): string | null {
   return typeof name === 'string' && name !== '' ? name : null;
 }
 
+// The page's first date formatter takes tens of milliseconds (its language's data loads), and each
+// one after it is made anew: the hour cycle is read once, and kept.
+let hourCycle: string | undefined | null = null;
+
 /** Whether times of day are shown on a 24-hour clock: the browser's hour cycle for its language. */
 export function uses24HourClock(): boolean {
-  const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+  if (hourCycle === null) hourCycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
   return hourCycle === 'h23' || hourCycle === 'h24';
+}
+
+/** Reads the hour cycle when the page is idle, so that the next screen to show a time does not wait for it. */
+export function prepareDeviceClock(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => uses24HourClock());
 }

@@ -54,6 +54,7 @@ const gap = 15;
 const pickContentLanguages = (service: ContentLanguageService) => service.contentLanguages;
 
 const fetchExperience = (id: string) => ContentService.fetchExperience(id);
+const knownExperience = (id: string) => ContentService.experiences.get(id);
 
 /**
  * The block above a player's controls: the guide's photo (a tap opens the guide's screen in place of
@@ -71,7 +72,7 @@ TevGuideHeader.audio = function AudioGuideHeader(props: AudioGuideHeaderProps) {
 
 function GuideHeader(props: HeaderProps) {
   const { experienceElement, guide } = props;
-  const experience = useFetchedRecord(experienceElement.experienceID, fetchExperience, 'fetchExperience');
+  const experience = useFetchedRecord(experienceElement.experienceID, fetchExperience, 'fetchExperience', knownExperience);
   return (
     <TevLoadingAnimatedSwitcher
       isLoading={guide === null || !experience}

@@ -69,6 +69,11 @@ interface Props {
   screenshotControllers: readonly CaptureController[];
   /** The carousel height's current share of the screen height. */
   textAnimationValue: number;
+  /**
+   * The card in view alone, where the carousel shows it, without the carousel's gestures and moves:
+   * quick to draw, for the screen's first frame.
+   */
+  still?: boolean;
 }
 
 /** The layout measures of a screen H high and W wide. */
@@ -229,7 +234,7 @@ function SwiperControl({ onPrevious, onNext }: { onPrevious: () => void; onNext:
  * no wrap-around. Each card sits in its capture region: the whole card in the feed layout, its text
  * block (or the whole screenshot card) in the stories layout.
  */
-export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeShare, index, onIndexChanged, screenshotControllers, textAnimationValue }: Props) {
+export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeShare, index, onIndexChanged, screenshotControllers, textAnimationValue, still = false }: Props) {
   const screen = useWindowDimensions();
   const [laidOut, setSize] = useState<{ width: number; height: number } | null>(null);
   // Until its layout is known, the box the sharing screen gives it: as wide as the screen, and the
@@ -276,9 +281,18 @@ export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeS
     return card(shown, position, true, null);
   };
 
+  const shown = Math.min(index, cards.length - 1);
+  const framed = (position: number) => (
+    <View style={[styles.item, { width: itemWidth }]} testID={`quote-card-${position}`}>
+      {item(cards[position], position)}
+    </View>
+  );
+  const stillCard = cards.length > 0 ? <View style={[styles.stillCard, { width: size.width, height: size.height, paddingLeft: inset }]}>{framed(shown)}</View> : null;
+
   return (
     <View style={styles.fill} onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })} testID="quote-swiper">
-      {cards.length > 0 ? (
+      {still ? stillCard : null}
+      {!still && cards.length > 0 ? (
         <>
           <Carousel
             // Made anew, on the card in view, should its measured width differ from the one it began with.
@@ -290,7 +304,7 @@ export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeS
             loop={false}
             // The card in view and its neighbours: the others are drawn as they come near.
             renderWindowSize={3}
-            defaultIndex={Math.min(index, cards.length - 1)}
+            defaultIndex={shown}
             animation={{ type: 'timing', duration: 500, easing: easeOutBack }}
             itemAnimation={(relativeProgress: number) => {
               'worklet';
@@ -298,11 +312,7 @@ export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeS
               return { transform: [{ translateX: inset + relativeProgress * itemWidth }, { scale: 1 - (1 - sideScale) * distance }], zIndex: Math.round(100 - distance * 100) };
             }}
             onSnapToItem={onIndexChanged}
-            renderItem={({ item: shown, index: position }) => (
-              <View style={[styles.item, { width: itemWidth }]} testID={`quote-card-${position}`}>
-                {item(shown, position)}
-              </View>
-            )}
+            renderItem={({ index: position }) => framed(position)}
           />
           <SwiperControl onPrevious={() => swiperController.previous()} onNext={() => swiperController.next()} />
         </>
@@ -313,6 +323,7 @@ export function TevQuoteSwiperList({ quoteCarouselCards, swiperController, typeS
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  stillCard: { flexDirection: 'row' },
   item: { height: '100%', borderRadius: cornerRadius, overflow: 'hidden' },
   card: { flex: 1, borderRadius: cornerRadius, overflow: 'hidden' },
   clip: { borderRadius: cornerRadius, overflow: 'hidden' },

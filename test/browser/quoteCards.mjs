@@ -4,7 +4,7 @@
 // clipboard, which a notice tells); the emulator then holds
 // the share's record, and back closes the screen within its 300 ms.
 import config from '../../scripts/emulator-config.cjs';
-import { createAccount, expectSnackBarClearOf, settle, signIn, translation } from './support.mjs';
+import { createAccount, expectSnackBarClearOf, settle, signIn, translation, withoutShareSheet } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -36,11 +36,7 @@ export const tests = [
         return true;
       }, undefined, { timeout: 10_000 });
       await settle(page);
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await page.evaluate(() => {
-        delete Navigator.prototype.share;
-        delete Navigator.prototype.canShare;
-      });
+      await withoutShareSheet(page);
       await page.getByTestId('home-quote').click();
 
       const thumbnails = page.getByTestId('thumbnails').getByRole('button');

@@ -1,7 +1,7 @@
 // The share icon on the web build against the local backend: with no sharing app to offer, a tap
 // takes the system-sheet path, which in a browser without a share dialog puts the share text on the
 // clipboard, and a short notice on the screen says so.
-import { createAccount, signIn, translation } from './support.mjs';
+import { createAccount, signIn, translation, withoutShareSheet } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -10,11 +10,8 @@ export const tests = [
     name: "the audio player's share icon puts the composed share text on the clipboard",
     async run(t) {
       const page = await signIn(t, await createAccount('share'));
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       // The clipboard path is the one of browsers without a share dialog.
-      await page.evaluate(() => {
-        delete Navigator.prototype.share;
-      });
+      await withoutShareSheet(page);
       // The first daily session's card on the home screen, once the sections have grown in.
       const card = page.getByTestId('card-extra-large-daily_meditations_0');
       await card.getByText('Morning breath', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });

@@ -227,3 +227,23 @@ export async function expectSnackBarClearOf(page, locator) {
   const overlaps = bar.y < other.y + other.height && other.y < bar.y + bar.height && bar.x < other.x + other.width && other.x < bar.x + bar.width;
   if (overlaps) throw new Error(`The snack bar (${JSON.stringify(bar)}) covers ${locator} (${JSON.stringify(other)})`);
 }
+
+/**
+ * The page behaves as a browser without a share dialog, and copies to a clipboard of its own. The
+ * walks run side by side in one browser, whose clipboard they would otherwise share: one walk could
+ * read what another one copied.
+ */
+export async function withoutShareSheet(page) {
+  await page.evaluate(() => {
+    delete Navigator.prototype.share;
+    delete Navigator.prototype.canShare;
+    let copied = '';
+    const clipboard = {
+      writeText: async (text) => {
+        copied = String(text);
+      },
+      readText: async () => copied,
+    };
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: clipboard });
+  });
+}

@@ -4,7 +4,7 @@
 import config from '../../scripts/emulator-config.cjs';
 import { writeDocuments } from '../../scripts/seed.mjs';
 import { surveyDemoAccount, surveyDemoUserDocument } from '../../seed/demoAccount.mjs';
-import { createAccount, settle, signIn, translation } from './support.mjs';
+import { createAccount, settle, signIn, translation, withoutShareSheet } from './support.mjs';
 
 const en = (key) => translation('en', key);
 const survey = (key) => en(`survey_page.${key}`);
@@ -39,10 +39,7 @@ export const tests = [
     name: 'the net-promoter survey: a promoter answers twice and shares, all on one record',
     async run(t) {
       const page = await signIn(t, surveyDemoAccount);
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await page.evaluate(() => {
-        delete Navigator.prototype.share;
-      });
+      await withoutShareSheet(page);
       await t.expectText(page, survey('net_promoter_score_page.question_score'));
       await settle(page);
       await t.screenshot(page, 'survey-net-promoter-score');

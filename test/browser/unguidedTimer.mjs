@@ -3,7 +3,7 @@
 // controls and the next brings them back; the customisation screen opens over it and closes; back
 // leaves the timer, and the emulator then holds the session's play, auxiliary and session logs.
 import config from '../../scripts/emulator-config.cjs';
-import { createAccount, expectSnackBarClearOf, settle, signIn, translation } from './support.mjs';
+import { createAccount, expectSnackBarClearOf, settle, signIn, translation, withoutShareSheet } from './support.mjs';
 
 const en = (key) => translation('en', key);
 
@@ -64,10 +64,7 @@ export const tests = [
 
       // Shared in a browser without a share sheet: the text goes to the clipboard, and the notice
       // stands above the bottom row.
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await page.evaluate(() => {
-        delete Navigator.prototype.share;
-      });
+      await withoutShareSheet(page);
       await page.getByTestId('share-button').click();
       await t.expectText(page, en('share_page.copied_to_clipboard'), 5_000);
       await page.waitForTimeout(300);

@@ -296,6 +296,9 @@ describe('the header', () => {
     await flush(300);
     expect(ref?.getCurrentRoute()?.params).toMatchObject({ quote: 'Descanse.', quoteAuthor: '', elementId: 'daily-1', cardInit: 0, openType: 1 });
     expect(services.user.markShareQuotePageAsSeen).toHaveBeenCalled();
+    // The open is logged behind the opened screen.
+    expect(services.user.logQuoteShareOpen).not.toHaveBeenCalled();
+    await flush(1);
     expect(services.user.logQuoteShareOpen).toHaveBeenCalledWith({ shareOpenType: 1, elementId: 'daily-1', quote: 'Descanse.', quoteAuthor: '' });
   });
 
@@ -351,6 +354,7 @@ describe('quote sharing', () => {
       name: 'ShareQuote',
       params: { quote: 'Inspire,\nexpire.', quoteAuthor: 'ANA LUMEN', imageUrl: 'https://pictures.example/daily.jpg', cardInit: 0, tevRoute: { pageTransitionDuration: 0 } },
     });
+    await flush(1);
     expect(services.user.logQuoteShareOpen).toHaveBeenCalledWith({ shareOpenType: 1, elementId: 'daily-1', quote: 'Inspire,\nexpire.', quoteAuthor: 'ANA LUMEN' });
     // A screenshot while the share screen is open starts nothing.
     await screenshot();

@@ -67,7 +67,7 @@ describe('the card measures', () => {
 describe('the carousel', () => {
   const quote = () => new QuoteCarouselCardModel(ShareQuoteCardType.quote, 'Be here.', 'ANA');
 
-  async function showSwiper(cards: QuoteCarouselCardModel[], { index = 0, typeShare = ShareQuoteMode.feed } = {}) {
+  async function showSwiper(cards: QuoteCarouselCardModel[], { index = 0, typeShare = ShareQuoteMode.feed, still = false } = {}) {
     const controllers = cards.map(() => new CaptureController());
     const shown: number[] = [];
     const swiperController = new QuoteSwiperController();
@@ -80,6 +80,7 @@ describe('the carousel', () => {
         onIndexChanged={(position) => shown.push(position)}
         screenshotControllers={controllers}
         textAnimationValue={textAnimationValue}
+        still={still}
       />
     );
     await render(swiper(typeShare === ShareQuoteMode.feed ? 0.29 : 0.52));
@@ -153,6 +154,20 @@ describe('the carousel', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(shown).toEqual([]);
+  });
+
+  it('still, draws the card in view alone where the carousel holds it, without the edge zones', async () => {
+    const cards = ['A', 'B', 'C', 'D'].map((text) => new QuoteCarouselCardModel(ShareQuoteCardType.quote, text, 'ANA'));
+    await showSwiper(cards, { index: 2, still: true });
+    // Reversed: display position 2 is the second card of the list.
+    expect(screen.getAllByTestId(/^quote-card-/).map((card) => card.props.testID)).toEqual(['quote-card-2']);
+    expect(screen.getAllByText('B').length).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(screen.getByTestId('quote-card-2').props.style).width).toBeCloseTo(390 * 0.632);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+
+    await showSwiper(cards, { index: 2 });
+    expect(screen.getByTestId('quote-card-2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
   });
 
   it('moves with the edge zones', async () => {

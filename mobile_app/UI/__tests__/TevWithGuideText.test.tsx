@@ -70,6 +70,8 @@ describe('the line from guide ids', () => {
     expect(screen.queryByTestId('with-guide-text')).toBeNull();
     await act(async () => reads.get('B')?.resolve());
     expect(shownLine()).toEqual({ text: `${t('with')} A, B ${t('and')} ${t('others')}`, bold: ['A', 'B', t('others')] });
+    // The cross-fade still runs: gone with the screen, it cannot end after the test.
+    await screen.unmount();
   });
 
   it('goes back to the blank box when the ids change, until their guides have arrived', async () => {
@@ -89,6 +91,7 @@ describe('the line from guide ids', () => {
     expect(screen.getAllByTestId('with-guide-text').map((line) => textOf(line as unknown as Shown))).toEqual([`${t('with')} A`]);
     await act(async () => readB.resolve());
     expect(screen.getAllByTestId('with-guide-text').map((line) => textOf(line as unknown as Shown))).toContain(`${t('with')} A ${t('and')} B`);
+    await screen.unmount();
   });
 
   it('stays a blank box, two lines high, when a guide cannot be read', async () => {
