@@ -17,9 +17,10 @@ import { OpenMediaScreens } from '../../Services/OpenMediaScreens';
 import { PreviousNextElementService } from '../../Services/PreviousNextElementService';
 import { VideoPlayerService, type VideoLoadOptions } from '../../Services/VideoPlayerService';
 import { aGuide, anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
+import { FakeVideoController } from '../../Services/__tests__/videoSupport';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { provide } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { VideoPlayerPage, type VideoPlayerPageProps } from '../VideoPlayerPage';
 import { advance, allowRecordsInRouteParams, currentRoute, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
 
@@ -43,15 +44,7 @@ class FakeVideoPlayerService extends ChangeNotifier {
   error: string | null = null;
   videoWidth = 0;
   videoHeight = 0;
-  controllerListeners = new Set<() => void>();
-  controller = {
-    error: null as string | null,
-    isPlaying: false,
-    addListener: (listener: () => void) => {
-      this.controllerListeners.add(listener);
-      return () => this.controllerListeners.delete(listener);
-    },
-  };
+  controller = new FakeVideoController({ url: 'https://media.test/kindness.mp4' });
   token = new PlaybackToken();
   private failLoad: ((error: Error) => void) | null = null;
   private playCb: (() => void) | null = null;
@@ -100,8 +93,7 @@ class FakeVideoPlayerService extends ChangeNotifier {
 
   /** The player itself reports a change (an error, or that it plays). */
   playerReports(fields: { error?: string | null; isPlaying?: boolean }): void {
-    Object.assign(this.controller, fields);
-    for (const listener of [...this.controllerListeners]) listener();
+    this.controller.reports(fields);
   }
 
   stop = (token: PlaybackToken) => this.stops.push(token);
@@ -148,8 +140,8 @@ const introProps: VideoPlayerPageProps = { ...trailerProps, experience: null, gu
 
 async function open(props: VideoPlayerPageProps = sessionProps) {
   await showInNavigator(VideoScreen, props, services, [
-    provide(VideoPlayerService, () => video as unknown as VideoPlayerService),
-    provide(ConclusionService, () => conclusion as unknown as ConclusionService),
+    provideFake(VideoPlayerService, () => video),
+    provideFake(ConclusionService, () => conclusion),
   ]);
   await advance(0);
 }
