@@ -58,7 +58,7 @@ async function open(page: { params: MediaPageArgs }) {
 }
 
 async function close() {
-  await act(async () => (navigationRef as unknown as { goBack(): void }).goBack());
+  await act(async () => navigationRef!.goBack());
 }
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -22,7 +23,7 @@ import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { VideoPlayerPage, type VideoPlayerPageProps } from '../VideoPlayerPage';
-import { advance, allowRecordsInRouteParams, currentRoute, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
+import { advance, allowRecordsInRouteParams, currentRoute, navigationRef, playerServices, routeNames, showInNavigator, type PlayerServices } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 jest.mock('../../Platform/WakeLock', () => ({ WakeLock: { enable: jest.fn(), disable: jest.fn() } }));
@@ -147,7 +148,6 @@ async function open(props: VideoPlayerPageProps = sessionProps) {
 }
 
 const chromeShown = () => screen.getByTestId('video-player-top-bar').props.pointerEvents !== 'none';
-const routeNames = () => (navigationRef as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name);
 const gesture = (id: string, events: object[]) => act(async () => fireGestureHandler(getByGestureTestId(id), events));
 const trailerEvents = () => jest.mocked(AnalyticsService.logMasterclassTrailerWatched).mock.calls.length;
 
@@ -418,7 +418,7 @@ describe('closing', () => {
   it('does not remove a route that is already gone', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('video-player-close'));
-    await act(async () => (navigationRef as unknown as { dispatch(action: object): void }).dispatch({ type: 'POP', payload: { count: 1 } }));
+    await act(async () => navigationRef!.dispatch(StackActions.pop(1)));
     await advance(500);
     expect(routeNames()).toEqual(['first']);
   });

@@ -305,6 +305,11 @@ export function currentRoute(): { name: string; params?: object } | undefined {
   return navigationRef?.getCurrentRoute();
 }
 
+/** The names of the stacked routes, bottom first. */
+export function routeNames(): string[] {
+  return navigationRef?.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
 /** Moves the fake clock on, letting what it starts settle. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
