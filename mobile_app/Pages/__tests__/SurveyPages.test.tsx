@@ -40,7 +40,7 @@ async function send() {
 
 const field = () => screen.getByTestId('survey-open-answer');
 /** The focus calls of the text fields (the test renderer's field shares one stand-in). */
-const focus = () => jest.mocked((TextInput as unknown as { prototype: { focus: () => void } }).prototype.focus);
+const focus = () => jest.mocked(TextInput.prototype.focus);
 
 /** A save the test finishes when it chooses. */
 function heldSave() {
