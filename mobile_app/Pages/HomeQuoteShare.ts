@@ -37,7 +37,7 @@ export interface QuoteShareContext {
 export interface QuoteShareServices {
   userService: UserService;
   screenShotService: ScreenShotService;
-  navigator: PageNavigator;
+  navigator: Pick<PageNavigator, 'pushAwaitingRemoval' | 'removeRoute'>;
   preload: ScreenPreloader;
 }
 

@@ -9,6 +9,7 @@ import { ConnectionCheckerService } from '../../Data/ConnectionCheckerService';
 import { ContentService } from '../../Data/ContentService';
 import { DatabaseService } from '../../Data/DatabaseService';
 import { ContentNavigationTransition } from '../../Enums/ContentNavigationTransition';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { HostChannel } from '../../Platform/HostChannel';
 import { HostPlatform } from '../../Platform/HostPlatform';
 import { AnalyticsService } from '../../Services/AnalyticsService';
@@ -20,6 +21,7 @@ import type { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { parseLinkAddress } from '../../Tools/LinkAddress';
 import { usePageNavigator, type PageNavigator } from '../../Navigation/PageNavigator';
+import { standIn } from '../../Tools/__tests__/serviceFakes';
 import { MainMenuStartUp } from '../MainMenuStartUp';
 import { tevPage } from '../../Navigation/TevBasePage';
 import { TevScreens } from '../../Navigation/TevScreens';
@@ -67,7 +69,7 @@ async function showMenu() {
 }
 
 const daily = anElement({ experienceID: 'daily-course' }, 'daily-1');
-const userService = { user: { userID: 'user-1' } } as unknown as UserService;
+const userService = standIn<UserService>({ user: aUser({ userID: 'user-1' }) });
 let shown = true;
 
 function startUp(openedAtEndOfOnboarding = false) {

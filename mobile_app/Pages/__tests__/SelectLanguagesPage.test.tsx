@@ -11,6 +11,7 @@ import { UserService } from '../../Services/UserService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { _getInterfaceSectionTitle, SelectLanguagesPage } from '../SelectLanguagesPage';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
@@ -23,7 +24,7 @@ let contentLanguages: ContentLanguageService;
 
 async function show() {
   const registry = new ServiceRegistry([
-    provide(UserService, () => userService as unknown as UserService),
+    provideFake(UserService, () => userService),
     provide(ContentLanguageService, () => contentLanguages),
   ]);
   await render(

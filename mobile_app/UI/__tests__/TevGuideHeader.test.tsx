@@ -7,7 +7,7 @@ import { ContentService } from '../../Data/ContentService';
 import { DownloadState } from '../../Enums/DownloadState';
 import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
 import { TevScreens } from '../../Navigation/TevScreens';
-import { advance, currentRoute, navigationRef, playerServices, showInNavigator } from '../../Pages/__tests__/playerFixtures';
+import { advance, currentRoute, playerServices, routeNames, showInNavigator } from '../../Pages/__tests__/playerFixtures';
 import { aGuide, anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
 import { TevConstants } from '../../Theming/TevConstants';
 import { pageRouteKey } from '../../Navigation/PageRoute';
@@ -112,8 +112,7 @@ describe('the guide photo', () => {
       heroTag: `player_page_${guide.id}`,
       [pageRouteKey]: { pageTransitionDuration: TevConstants.specialPageTransitionDuration },
     });
-    const routes = (navigationRef as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes;
-    expect(routes.map((route) => route.name)).toEqual(['first', TevScreens.GuidePage.pageName]);
+    expect(routeNames()).toEqual(['first', TevScreens.GuidePage.pageName]);
   });
 
   it('hands the start of a vertical drag to the player', async () => {

@@ -105,7 +105,7 @@ const byId = (id: string) => screen.getAllByTestId(id, { includeHiddenElements: 
 const styleOf = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}) as ViewStyle;
 /** The opacity of the hero around the view with this test id. */
 const heroOpacity = (id: string) => styleOf(byId(id).parent!).opacity ?? 1;
-const shuttles = () => byId('hero-flights').children as unknown as { props: { style?: unknown } }[];
+const shuttles = () => byId('hero-flights').children.filter((child) => typeof child !== 'string');
 function shuttleBox() {
   expect(shuttles()).toHaveLength(1);
   const { left, top, width, height } = styleOf(shuttles()[0]);

@@ -50,7 +50,7 @@ describe('errors that reach the error log in "testErrors", with no one signed in
 
   it('a promise rejection nobody handled: the start-up context, the reason and its stack', async () => {
     const page = new EventTarget();
-    const scope = globalThis as unknown as { addEventListener?: EventTarget['addEventListener'] };
+    const scope: { addEventListener?: EventTarget['addEventListener'] } = globalThis;
     scope.addEventListener = page.addEventListener.bind(page);
     try {
       // As the app's start-up wires it.

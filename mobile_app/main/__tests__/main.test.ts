@@ -40,7 +40,7 @@ const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve,
 
 describe('main', () => {
   const listeners = new Map<string, Listener>();
-  const scope = globalThis as unknown as { addEventListener?: (type: string, listener: Listener) => void; indexedDB?: object };
+  const scope: { addEventListener?: (type: string, listener: Listener) => void; indexedDB?: object } = globalThis;
 
   beforeEach(() => {
     scope.addEventListener = (type, listener) => listeners.set(type, listener);
