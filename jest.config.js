@@ -24,6 +24,7 @@ const babelJestOptions = withDynamicImport(expoPreset.transform)[babelJestKey][1
 // platforms), `*.ios.test.ts` and `*.android.test.ts`, beside the other tests of `Platform/`.
 // A test in which React warns about act() fails (test/jest/failOnActWarnings.js).
 const failOnActWarnings = '<rootDir>/test/jest/failOnActWarnings.js';
+const appBuildValues = '<rootDir>/test/jest/appBuildValues.js';
 
 const phoneTests = (platform) => `<rootDir>/mobile_app/Platform/__tests__/*.@(native|${platform}).test.ts?(x)`;
 const phoneProject = (platform) => ({
@@ -31,7 +32,7 @@ const phoneProject = (platform) => ({
   preset: `jest-expo/${platform}`,
   testMatch: [phoneTests(platform)],
   transform: withDynamicImport(require(`jest-expo/${platform}/jest-preset`).transform),
-  setupFiles: [...require(`jest-expo/${platform}/jest-preset`).setupFiles, '<rootDir>/test/jest/setupPhone.js'],
+  setupFiles: [...require(`jest-expo/${platform}/jest-preset`).setupFiles, '<rootDir>/test/jest/setupPhone.js', appBuildValues],
   setupFilesAfterEnv: [failOnActWarnings],
 });
 
@@ -51,7 +52,7 @@ module.exports = {
         '\\.mjs$': ['babel-jest', babelJestOptions],
       },
       resolver: '<rootDir>/test/jest/appResolver.js',
-      setupFiles: [...expoPreset.setupFiles, '<rootDir>/test/jest/setupUi.js'],
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/test/jest/setupUi.js', appBuildValues],
       setupFilesAfterEnv: [failOnActWarnings],
     },
     phoneProject('ios'),
@@ -76,6 +77,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
       moduleNameMapper: { '\\.(mp3|mp4|jpe?g|png|gif)$': '<rootDir>/test/jest/mocks/bundledAsset.js', '\\.svg$': '<rootDir>/test/jest/mocks/svgAsset.js' },
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
+      setupFiles: [appBuildValues],
       setupFilesAfterEnv: ['<rootDir>/test/integration/reconnectGarbledListenStream.js', failOnActWarnings],
     },
     // Scratch projects and temporary files (.tmp/) hold copies of package.json that are no modules of ours.

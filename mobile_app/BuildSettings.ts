@@ -1,3 +1,5 @@
+import { BuildValues } from '../general/src/BuildValues';
+
 /**
  * Values fixed when the app is built. Each comes from an `EXPO_PUBLIC_*` variable at export time; the
  * defaults select the local backend (the Firebase emulators on this machine, project "demo-tervani"),
@@ -188,3 +190,6 @@ export const BuildSettings = {
   /** The music category of the Musics tab's "Sleep" chip, which is therefore not offered as a chip of its own. */
   sleepCategoryKey: orDefault(process.env.EXPO_PUBLIC_SLEEP_CATEGORY_KEY, 'sleep'),
 } as const;
+
+// The shared records and tools (general/) import nothing of the app: it hands them what they read.
+BuildValues.handIn(BuildSettings);

@@ -11,14 +11,16 @@ import { Dimensions, View } from 'react-native';
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
 import { ContentLanguageService } from '../../mobile_app/Data/ContentLanguageService';
 import { DatabaseService } from '../../mobile_app/Data/DatabaseService';
+import { aUser } from '../../mobile_app/Models/__tests__/userFixtures';
 import { BrowsePage } from '../../mobile_app/Pages/BrowsePage';
 import { FavoritesService } from '../../mobile_app/Services/FavoritesService';
 import { LocalFileService } from '../../mobile_app/Services/LocalFileService';
 import { UserService } from '../../mobile_app/Services/UserService';
 import { anExperience } from '../../mobile_app/Services/__tests__/analyticsFixtures';
 import { ChangeNotifier } from '../../mobile_app/Tools/ChangeNotifier';
-import { ServiceProvider } from '../../mobile_app/Tools/ServiceProvider';
+import { ServiceProvider } from '../../mobile_app/UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../mobile_app/Tools/ServiceRegistry';
+import { provideFake } from '../../mobile_app/Tools/__tests__/serviceFakes';
 
 /** The course cards on screen now, and every mount so far. */
 const mockCards = { mounted: 0, mounts: 0 };
@@ -44,7 +46,7 @@ const Stack = createStackNavigator();
 const courses = Array.from({ length: records }, (_, i) => anExperience({}, `course-${i}`));
 
 class FakeUserService extends ChangeNotifier {
-  user = { userID: 'bench-user' };
+  user = aUser({ userID: 'bench-user' });
 }
 
 const flush = (ms = 0) =>
@@ -72,7 +74,7 @@ it('mounts the visible rows and the render window, not the whole chip', async ()
   jest.spyOn(DatabaseService, 'getBrowseCategories').mockResolvedValue([]);
   jest.spyOn(DatabaseService, 'getNewMeditations').mockImplementation(async (_languages, _ignoreCache, limit) => courses.slice(0, limit));
   const registry = new ServiceRegistry([
-    provide(UserService, () => new FakeUserService() as unknown as UserService),
+    provideFake(UserService, () => new FakeUserService()),
     provide(FavoritesService, () => new FavoritesService()),
     provide(ContentLanguageService, () => new ContentLanguageService()),
     provide(LocalFileService, () => new LocalFileService()),

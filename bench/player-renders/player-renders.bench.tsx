@@ -16,6 +16,7 @@ import { aGuide, anElement, anExperience } from '../../mobile_app/Services/__tes
 import { untilDevicePlayer } from '../../mobile_app/Services/__tests__/audioSupport';
 import { globalTranslations } from '../../mobile_app/Tools/GlobalTranslations';
 import { provide } from '../../mobile_app/Tools/ServiceRegistry';
+import { provideFake } from '../../mobile_app/Tools/__tests__/serviceFakes';
 import { renders } from './renderCounter';
 
 jest.mock('../../mobile_app/Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
@@ -69,7 +70,7 @@ it('counts the renders of each part of the audio player per position report', as
   const audio = new AudioPlayerService();
   await showInNavigator(PlayerScreen, audioPlayerProps(session), playerServices(), [
     provide(AudioPlayerService, () => audio),
-    provide(ConclusionService, () => ({ reset: () => undefined }) as unknown as ConclusionService),
+    provideFake(ConclusionService, () => ({ reset: () => undefined })),
   ]);
 
   // The track loads and plays; the guide arrives and the chrome shows, 1.5 s in.

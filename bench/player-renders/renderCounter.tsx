@@ -23,6 +23,6 @@ function countedBody<P extends object>(name: string, Body: FunctionComponent<P>)
 
 /** `component`, counting its renders under `name`. */
 export function counted<P extends object>(name: string, component: ComponentType<P>): ComponentType<P> {
-  if (isMemoised(component)) return memo(countedBody(name, component.type as FunctionComponent<P>)) as unknown as ComponentType<P>;
+  if (isMemoised(component)) return memo(countedBody(name, component.type as FunctionComponent<P>));
   return countedBody(name, component as FunctionComponent<P>);
 }

@@ -8,12 +8,10 @@ import { writeFileSync } from 'node:fs';
 import { SharedPreferencesService } from '../../mobile_app/Data/SharedPreferencesService';
 import { DatabaseService } from '../../mobile_app/Data/DatabaseService';
 import type { ShortSound } from '../../mobile_app/Platform/AudioPlayer';
-import type { AudioPlayerService } from '../../mobile_app/Services/AudioPlayerService';
-import type { ConclusionService } from '../../mobile_app/Services/ConclusionService';
 import type { HealthAppService } from '../../mobile_app/Services/HealthAppService';
-import type { HistoryService } from '../../mobile_app/Services/HistoryService';
-import { UnguidedMeditationService } from '../../mobile_app/Services/UnguidedMeditationService';
+import { UnguidedMeditationService, type UnguidedMeditationInit } from '../../mobile_app/Services/UnguidedMeditationService';
 import type { UserService } from '../../mobile_app/Services/UserService';
+import { standIn } from '../../mobile_app/Tools/__tests__/serviceFakes';
 
 const speed = Number(process.env.BENCH_TIMER_SPEED ?? '1');
 const sessionMinutes = Number(process.env.BENCH_TIMER_MINUTES ?? '20');
@@ -52,7 +50,7 @@ function startRenderLoad(): () => void {
 
 const nothing = async () => {};
 
-function standIns() {
+function standIns(): Omit<UnguidedMeditationInit, 'mode' | 'stoppedPreviousSession'> {
   const audio = {
     backgroundSoundFadedOut: false,
     backgroundSound: null,
@@ -65,11 +63,11 @@ function standIns() {
   };
   const user = { user: null, usageTime: 0, usageTimeV2: 0, markMediaSessionStart: () => {}, updateCurrentUsageTime: nothing };
   return {
-    audioPlayerService: audio as unknown as AudioPlayerService,
-    userService: user as unknown as UserService,
-    conclusionService: { reset: () => {}, concludeUnguidedMeditationSession: nothing } as unknown as ConclusionService,
+    audioPlayerService: audio,
+    userService: standIn<UserService>(user),
+    conclusionService: { reset: () => {}, concludeUnguidedMeditationSession: nothing },
     healthAppService: {} as HealthAppService,
-    historyService: {} as HistoryService,
+    historyService: { updateUsersHistory: nothing },
   };
 }
 

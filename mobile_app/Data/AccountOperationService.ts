@@ -1,5 +1,5 @@
 import { authErrorMessage, type AuthErrorTable } from './AuthErrorMessages';
-import { TevConstants } from '../Theming/TevConstants';
+import { ErrorTexts } from '../Tools/ErrorTexts';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 
 /** The members of an operation's status: before the first request, while one runs, and its two ends. */
@@ -38,7 +38,7 @@ export abstract class AccountOperationService<S> extends ChangeNotifier {
       this._setStatus(this._states.done);
       return true;
     } catch (error) {
-      this.errorMessage = authErrorMessage(error, this._errors, () => TevConstants.defaultErrorMsg);
+      this.errorMessage = authErrorMessage(error, this._errors, () => ErrorTexts.defaultErrorMsg);
       this._setStatus(this._states.failed);
       return false;
     }

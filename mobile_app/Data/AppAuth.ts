@@ -5,10 +5,7 @@ import { codedError, type AuthAccount, type CredentialSignIn, type FirebaseAuthC
 import { Firestore } from '../Platform/Firestore';
 import { GoogleSignIn } from '../Platform/GoogleSignIn';
 import { appleSignInNotSupportedCode, type AppleSignInResult, type SocialSignIn, type SocialSignInResult } from '../Platform/SocialSignInTypes';
-import { AnalyticsService } from '../Services/AnalyticsService';
-import { ContentNavigationService } from '../Services/ContentNavigationService';
-import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { ErrorTexts } from '../Theming/ErrorTexts';
+import { ErrorTexts } from '../Tools/ErrorTexts';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { authErrorMessage, sameMessage, translated, type AuthErrorTable } from './AuthErrorMessages';
 import { DatabaseService } from './DatabaseService';
@@ -46,10 +43,15 @@ const socialErrors: AuthErrorTable = {
   [appleSignInNotSupportedCode]: translated('errors.authentication.sign_in_with_apple_not_supported'),
 };
 
-/** A provider's sign-up and login events. */
-interface ProviderEvents {
-  signUp: () => Promise<void>;
-  login: () => Promise<void>;
+/** How a person signed in or up. */
+export type SignInMethod = 'email' | 'google' | 'facebook' | 'apple';
+
+/**
+ * What the app does once a sign-in or sign-up has finished (its analytics event); the root hands it
+ * in, so that the account service needs nothing of the layers above it. Not awaited.
+ */
+export interface AppAuthFollowUps {
+  signedIn(method: SignInMethod, isNewUser: boolean): void;
 }
 
 /**
@@ -71,14 +73,20 @@ export class AppAuth extends ChangeNotifier {
   private readonly _abortError = codedError(loginAbortedCode, 'User closed the account selection dialog.');
   private readonly _unsubscribe: () => void;
 
-  constructor(private readonly _clients: AppAuthClients) {
+  constructor(
+    private readonly _clients: AppAuthClients,
+    private readonly _followUps: AppAuthFollowUps,
+  ) {
     super();
     this._unsubscribe = _clients.auth.onAuthStateChanged((user) => void this._onAuthStateChanged(user));
   }
 
   /** The service, listening to the authentication state for as long as it lives. */
-  static instance(clients: AppAuthClients = { auth: FirebaseAuth, google: GoogleSignIn, facebook: FacebookLogin, apple: AppleSignIn }): AppAuth {
-    return new AppAuth(clients);
+  static instance(
+    followUps: AppAuthFollowUps,
+    clients: AppAuthClients = { auth: FirebaseAuth, google: GoogleSignIn, facebook: FacebookLogin, apple: AppleSignIn },
+  ): AppAuth {
+    return new AppAuth(clients, followUps);
   }
 
   /**
@@ -108,7 +116,7 @@ export class AppAuth extends ChangeNotifier {
       const user = await this._clients.auth.signInWithEmailAndPassword(email, password);
       this.user = user;
       await this._afterSignIn(null, () => this._ensureUserDocument(user));
-      void AnalyticsService.logLoginWithEmail();
+      this._followUps.signedIn('email', false);
       return true;
     } catch (error) {
       return this._failed(authErrorMessage(error, signInErrors, translated('login_page.unable_to_sign_in_dialog')));
@@ -122,7 +130,7 @@ export class AppAuth extends ChangeNotifier {
       this.user = user;
       // Should this write fail, the next sign-in of the account creates the document.
       await this._afterSignIn(null, () => DatabaseService.createUserInfo(user, name));
-      void AnalyticsService.logSignUpWithEmail();
+      this._followUps.signedIn('email', true);
       return true;
     } catch (error) {
       return this._failed(authErrorMessage(error, signUpErrors, translated('login_page.unable_to_sign_up_dialog')));
@@ -130,14 +138,11 @@ export class AppAuth extends ChangeNotifier {
   }
 
   googleSignInSignUp(): Promise<boolean> {
-    return this._socialSignIn(this._clients.google, { signUp: AnalyticsService.logSignUpWithGoogle, login: AnalyticsService.logLoginWithGoogle });
+    return this._socialSignIn(this._clients.google, 'google');
   }
 
   facebookSignInSignUp(): Promise<boolean> {
-    return this._socialSignIn(this._clients.facebook, {
-      signUp: AnalyticsService.logSignUpWithFacebook,
-      login: AnalyticsService.logLoginWithFacebook,
-    });
+    return this._socialSignIn(this._clients.facebook, 'facebook');
   }
 
   async appleSignInSignUp(): Promise<boolean> {
@@ -145,7 +150,7 @@ export class AppAuth extends ChangeNotifier {
     try {
       const result = await this._clients.apple.signIn();
       const isNewUser = await this._socialEnding(this._clients.apple, result, appleName(result), result.appleUserId);
-      void (isNewUser ? AnalyticsService.logSignUpWithApple() : AnalyticsService.logLoginWithApple());
+      this._followUps.signedIn('apple', isNewUser);
       return true;
     } catch (error) {
       this._handleSocialMediaErrors(error);
@@ -155,8 +160,8 @@ export class AppAuth extends ChangeNotifier {
   }
 
   /**
-   * Signs out of Firebase, Google and Facebook and holds links back until the next sign-in. Firebase's
-   * sign-out is awaited, so that the next welcome screen finds nobody signed in.
+   * Signs out of Firebase, Google and Facebook. Firebase's sign-out is awaited, so that the next
+   * welcome screen finds nobody signed in.
    */
   async signOut(): Promise<void> {
     const firebase = this._clients.auth.signOut();
@@ -164,7 +169,6 @@ export class AppAuth extends ChangeNotifier {
       provider.signOut().catch((error: unknown) => console.log('signOut:', error));
     }
     await firebase;
-    void ContentNavigationService.updateTransitionState(ContentNavigationTransition.Pending);
     this.notifyListeners();
   }
 
@@ -189,13 +193,13 @@ export class AppAuth extends ChangeNotifier {
   }
 
   /** Google and Facebook: a closed dialog ends quietly; a new account gets its document. */
-  private async _socialSignIn(provider: SocialSignIn<SocialSignInResult>, events: ProviderEvents): Promise<boolean> {
+  private async _socialSignIn(provider: SocialSignIn<SocialSignInResult>, method: SignInMethod): Promise<boolean> {
     this.notifyListeners();
     try {
       const result = await provider.signIn();
       if (result === null) throw this._abortError;
       const isNewUser = await this._socialEnding(provider, result, result.user.displayName ?? '');
-      void (isNewUser ? events.signUp() : events.login());
+      this._followUps.signedIn(method, isNewUser);
       return true;
     } catch (error) {
       this._handleSocialMediaErrors(error);

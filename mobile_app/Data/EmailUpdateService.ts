@@ -1,7 +1,7 @@
 import { sameMessage, translated, type AuthErrorTable } from './AuthErrorMessages';
 import { FirebaseAuth } from '../Platform/FirebaseAuthClient';
 import { noCurrentUserCode, type AuthAccount, type FirebaseAuthClient } from '../Platform/FirebaseAuthTypes';
-import { TevConstants } from '../Theming/TevConstants';
+import { ErrorTexts } from '../Tools/ErrorTexts';
 import { AccountUpdateService } from './AccountUpdateService';
 
 export { AccountUpdateStatus as EmailUpdateServiceStatus } from './AccountUpdateService';
@@ -9,7 +9,7 @@ export { AccountUpdateStatus as EmailUpdateServiceStatus } from './AccountUpdate
 const errors: AuthErrorTable = {
   ...sameMessage(['auth/invalid-email', 'auth/invalid-credential', 'auth/missing-email', 'auth/invalid-new-email'], translated('errors.authentication.invalid_email')),
   'auth/email-already-in-use': translated('errors.authentication.email_already_in_use'),
-  'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
+  'auth/user-disabled': () => ErrorTexts.userDisabledErrorMsg,
   ...sameMessage(['auth/requires-recent-login', noCurrentUserCode], translated('errors.authentication.recent_login_needed_for_email_update')),
 };
 

@@ -1,14 +1,14 @@
 import { sameMessage, translated, type AuthErrorTable } from './AuthErrorMessages';
 import { FirebaseAuth } from '../Platform/FirebaseAuthClient';
 import { noCurrentUserCode, type AuthAccount, type FirebaseAuthClient } from '../Platform/FirebaseAuthTypes';
-import { TevConstants } from '../Theming/TevConstants';
+import { ErrorTexts } from '../Tools/ErrorTexts';
 import { AccountUpdateService } from './AccountUpdateService';
 
 export { AccountUpdateStatus as PasswordUpdateServiceStatus } from './AccountUpdateService';
 
 const errors: AuthErrorTable = {
   'auth/wrong-password': translated('errors.authentication.wrong_old_password'),
-  'auth/user-disabled': () => TevConstants.userDisabledErrorMsg,
+  'auth/user-disabled': () => ErrorTexts.userDisabledErrorMsg,
   'auth/weak-password': translated('errors.authentication.weak_password'),
   ...sameMessage(
     ['auth/invalid-credential', 'auth/requires-recent-login', noCurrentUserCode],

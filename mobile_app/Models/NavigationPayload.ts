@@ -1,15 +1,6 @@
-/** The keys a link or an opened notification carries to say what it opens. */
-export const navigationPayloadKeys = [
-  'elementId',
-  'experienceId',
-  'guideId',
-  'playlistId',
-  'newContent',
-  'quote',
-  'openRawUnguidedMeditationPage',
-  'meditationReminder',
-  'userID',
-] as const;
+import { navigationPayloadKeys } from '../Platform/IncomingLinksTypes';
+
+export { navigationPayloadKeys };
 
 export type NavigationPayloadKey = (typeof navigationPayloadKeys)[number];
 

@@ -16,7 +16,7 @@ import { TevDetailsFooter } from '../UI/TevDetailsFooter';
 import { TevMenuList, TevMenuRow } from '../UI/TevMenuRow';
 import { TevPadding } from '../UI/TevPadding';
 import type { SvgAsset } from '../UI/TevSvgIcon';
-import { TevPageNames } from './TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevPageFrame } from './TevPageFrame';
 
 interface _MenuItem {

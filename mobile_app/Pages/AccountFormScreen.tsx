@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 're
 
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
-import { Form, useFormState } from '../Tools/FormState';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { Form, useFormState } from '../UI/FormState';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import type { TextEditingController } from '../Tools/TextEditingController';
 import { Validators } from '../Tools/Validators';

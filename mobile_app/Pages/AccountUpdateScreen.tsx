@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppAuth } from '../Data/AppAuth';
 import { AccountUpdateStatus, type AccountUpdateService } from '../Data/AccountUpdateService';
 import type { AuthAccount } from '../Platform/FirebaseAuthTypes';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { AccountFormScreen, type AccountFormScreenProps } from './AccountFormScreen';
 
 type Props = Omit<AccountFormScreenProps<AccountUpdateStatus>, 'service' | 'inProgress' | 'submit' | 'instructions'> & {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageMap } from '../../general/src/Constants';
@@ -8,21 +8,17 @@ import { ExperienceModelType } from '../../general/src/models/enums/ExperienceMo
 import ShuffleIcon from '../../assets/icons/arrows-shuffle.svg';
 import RepeatIcon from '../../assets/icons/repeat-arrow.svg';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
-import { HistoryService } from '../Services/HistoryService';
-import { PlaylistService } from '../Services/PlaylistService';
-import { PreviousNextElementService } from '../Services/PreviousNextElementService';
-import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevBackgroundSoundButton } from '../UI/TevBackgroundSoundButton';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevIconButton } from '../UI/TevIconButton';
@@ -33,11 +29,12 @@ import { TevPlaybackButtons } from '../UI/TevPlaybackButtons';
 import { TevPlaybackProgressBar } from '../UI/TevPlaybackProgressBar';
 import { elementShareProps } from '../UI/TevShareExperienceElementButton';
 import { TevShareButton } from '../UI/TevShareButton';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
-import { useLatest } from '../UI/useLatest';
-import { useMountedRef } from '../UI/busyAction';
-import { tevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { useLatest } from '../Tools/useLatest';
+import { useMountedRef } from '../Tools/busyAction';
+import { afterNextFrame, replaceWithConclusionPage, useNextExperienceElement } from './PlayerConclusionHandOver';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 export interface PlayerControlsProps {
   /** The service's current element, else the screen's; null for a download of the older form. */
@@ -104,7 +101,11 @@ export function PlayerControls(props: PlayerControlsProps) {
   const isLoading = useServiceSelector(AudioPlayerService, pickLoading);
   const loadError = useServiceSelector(AudioPlayerService, pickLoadError);
   const [sharePageTitleKey] = useState(() => sharePageTitleKeyOf(props.experienceElement));
-  const nextExperienceElement = useNextExperienceElement(props.experienceElement, props.isPlaylist);
+  // Everything but music, whose next track belongs to the service, offers the next session at its end.
+  const nextExperienceElement = useNextExperienceElement(props.experienceElement?.experienceType === ExperienceModelType.music ? null : props.experienceElement, {
+    isPlaylist: props.isPlaylist,
+    beforeLookUp: switchShuffleOff,
+  });
   useMediaEndHandling(props, nextExperienceElement);
   const buttonsOpacity = useAnimatedTarget(isLoading ? 0 : 1, fadeMs, TevCurves.linear);
   const failed = loadError !== null;
@@ -156,40 +157,6 @@ export function PlayerControls(props: PlayerControlsProps) {
   );
 }
 
-/**
- * The element after this one (for everything but music, whose next track belongs to the service),
- * resolved once when the panel first shows, with shuffle switched off; null until it has been
- * resolved, or when there is none.
- */
-function useNextExperienceElement(experienceElement: ExperienceElementModel | null, isPlaylist: boolean) {
-  const audio = useService(AudioPlayerService);
-  const userService = useService(UserService);
-  const playlistService = useService(PlaylistService);
-  const historyService = useService(HistoryService);
-  const next = useRef<ExperienceElementModel | null>(null);
-  const [first] = useState(() => ({ experienceElement, isPlaylist }));
-
-  useEffect(() => {
-    const element = first.experienceElement;
-    if (element === null || element.experienceType === ExperienceModelType.music) return;
-    let shown = true;
-    switchShuffleOff(audio);
-    PreviousNextElementService.getNextElement(audio, element, userService.user?.userID, {
-      context: { playlistService, historyService },
-      isPlaylist: first.isPlaylist,
-    }).then(
-      (answer) => {
-        if (shown) next.current = answer;
-      },
-      (error: unknown) => console.log('getNextElement:', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [audio, first, userService, playlistService, historyService]);
-  return next;
-}
-
 /** Watches every change of the service for the end of the media, and acts on each end once. */
 function useMediaEndHandling(props: PlayerControlsProps, nextExperienceElement: { readonly current: ExperienceElementModel | null }) {
   const audio = useService(AudioPlayerService);
@@ -199,11 +166,6 @@ function useMediaEndHandling(props: PlayerControlsProps, nextExperienceElement: 
 
   useEffect(() => {
     let finishHandled = false;
-    const afterFrame = (action: () => void) =>
-      requestAnimationFrame(() => {
-        if (mounted.current) action();
-      });
-
     const handOverToConclusion = () => {
       const { experienceElement, guide, localExperienceElement, isOnboarding, close } = latest.current;
       // A download of the older form has no record to conclude.
@@ -211,19 +173,10 @@ function useMediaEndHandling(props: PlayerControlsProps, nextExperienceElement: 
         close();
         return;
       }
-      navigator.replace(
-        TevConstants.pageRouteBuilder(
-          tevPage(TevScreens.ConclusionPage, {
-            experienceElement,
-            guide,
-            sessionStartTimestamp: audio.sessionStart ?? Clock.now(),
-            localExperienceElement,
-            nextExperienceElement: nextExperienceElement.current,
-            isOnboarding,
-            isUnguided: false,
-            timedMeditationDuration: null,
-          }),
-        ),
+      replaceWithConclusionPage(
+        navigator,
+        { experienceElement, guide, sessionStartTimestamp: audio.sessionStart ?? Clock.now(), localExperienceElement, isOnboarding },
+        nextExperienceElement,
       );
     };
 
@@ -236,7 +189,7 @@ function useMediaEndHandling(props: PlayerControlsProps, nextExperienceElement: 
           if (audio.skipToNextElementEnabled) {
             if (!audio.isChangingTrack) void audio.skipToNext().catch(reportUnawaited('skipToNext'));
           } else {
-            afterFrame(() => {
+            afterNextFrame(mounted, () => {
               if (finishHandled || audio.repeatModeOn) return;
               latest.current.close();
               finishHandled = true;
@@ -244,7 +197,7 @@ function useMediaEndHandling(props: PlayerControlsProps, nextExperienceElement: 
           }
         } else {
           finishHandled = true;
-          afterFrame(handOverToConclusion);
+          afterNextFrame(mounted, handOverToConclusion);
         }
         return;
       }

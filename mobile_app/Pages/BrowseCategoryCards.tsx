@@ -13,8 +13,8 @@ import { TevExperienceElementCardMedium } from '../UI/TevExperienceElementCardMe
 import { TevGridViewWithMainAxisExtent } from '../UI/TevGridViewWithMainAxisExtent';
 import { TevGuideCardMedium } from '../UI/TevGuideCardMedium';
 import { TevPlaylistCardMedium } from '../UI/TevPlaylistCardMedium';
-import { useMountedRef } from '../UI/busyAction';
-import { useLatest } from '../UI/useLatest';
+import { useMountedRef } from '../Tools/busyAction';
+import { useLatest } from '../Tools/useLatest';
 import type { BrowseRecord } from './BrowseCategories';
 
 /** How long after a return to the foreground the cards read past the content cache. */

@@ -5,10 +5,10 @@ import type { User } from '../Models/User';
 import { EmailUpdateService } from '../Data/EmailUpdateService';
 import { UserService } from '../Services/UserService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from '../UI/ServiceProvider';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { AccountUpdateScreen } from './AccountUpdateScreen';
-import { TevPageNames } from './TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 
 /**
  * Changes the account's e-mail address. Firebase sends a confirmation link to the new address, and

@@ -3,7 +3,7 @@ import { PasswordUpdateService } from '../Data/PasswordUpdateService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { AccountUpdateScreen } from './AccountUpdateScreen';
-import { TevPageNames } from './TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 
 /** Changes the account's password; Firebase's own rules decide what a valid password is. */
 export function ChangePasswordPage() {

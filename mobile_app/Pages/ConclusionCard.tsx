@@ -14,7 +14,7 @@ import { TevClockCustomPaint } from '../UI/TevClockCustomPaint';
 import { TevClockMeditationSecondsCounterText } from '../UI/TevClockMeditationSecondsCounterText';
 import { TevStarRating } from '../UI/TevStarRating';
 import { TevVignette } from '../UI/TevVignette';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 import { UnguidedMeditationPage } from './UnguidedMeditationPage';
 
 const checkMark = require('../../assets/icons/check.png') as number;

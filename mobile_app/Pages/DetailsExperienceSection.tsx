@@ -12,8 +12,8 @@ import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
 import { Bounce } from '../UI/BoucingWidget';
 import { useContentText } from '../UI/cardData';
 import { TevExperienceElementCardSmall } from '../UI/TevExperienceElementCardSmall';
@@ -21,10 +21,10 @@ import { TevFadeInImage } from '../UI/TevFadeInImage';
 import { TevHeading } from '../UI/TevHeading';
 import { TevHero } from '../UI/TevHero';
 import { TevStandardButton } from '../UI/TevStandardButton';
-import { MediaPageRoute } from './MediaPageRoute';
-import { tevPage } from './TevBasePage';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
+import { tevPage } from '../Navigation/TevBasePage';
 import { noHeroTag } from './TevContentScreen';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 /** The hero of the guide's photo, which flies into the guide screen. */
 export const experienceGuideHeroTag = 'experience_guide';

@@ -14,21 +14,21 @@ import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { useOpenContentPage } from '../UI/cardData';
-import { useMountedRef } from '../UI/busyAction';
+import { useMountedRef } from '../Tools/busyAction';
 import { TevShareableCard } from '../UI/TevShareableCard';
 import { TevShareButton } from '../UI/TevShareButton';
 import { TevWithGuideText } from '../UI/TevWithGuideText';
 import { DetailsExperienceSection, experienceGuideHeroTag } from './DetailsExperienceSection';
-import type { DetailsPageArgs } from './DetailsPageRoute';
+import type { DetailsPageArgs } from '../Navigation/DetailsPageRoute';
 import { PlaylistPage, type PlaylistElements } from './PlaylistPage';
-import { tevPage, type TevPageProps } from './TevBasePage';
-import { TevPageNames } from './TevBasePage';
+import { tevPage, type TevPageProps } from '../Navigation/TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevContentScreen, useContentScreenTransition } from './TevContentScreen';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
-export type { DetailsPageArgs } from './DetailsPageRoute';
+export type { DetailsPageArgs } from '../Navigation/DetailsPageRoute';
 
 /** The translation keys that name what the screen shows. */
 interface DetailsKeys {

@@ -14,8 +14,8 @@ import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
@@ -26,10 +26,10 @@ import { TevExperienceElementCardSmall } from '../UI/TevExperienceElementCardSma
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevStandardButtonWithLoader } from '../UI/TevStandardButtonWithLoader';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
-import { useMountedRef } from '../UI/busyAction';
-import { useFetchedRecord } from '../UI/useFetchedRecord';
-import { MediaPageRoute } from './MediaPageRoute';
-import { TevPageNames } from './TevBasePage';
+import { useMountedRef } from '../Tools/busyAction';
+import { useFetchedRecord } from '../Tools/useFetchedRecord';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 

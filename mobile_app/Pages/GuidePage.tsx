@@ -10,7 +10,7 @@ import { ContentService } from '../Data/ContentService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useServiceSelector } from '../Tools/ServiceProvider';
+import { useServiceSelector } from '../UI/ServiceProvider';
 import { useContentText, useOpenContentPage } from '../UI/cardData';
 import { TevCardSmall } from '../UI/TevCardSmall';
 import { TevCardSmallChild } from '../UI/TevCardSmallChild';
@@ -18,16 +18,13 @@ import { TevHeading } from '../UI/TevHeading';
 import { TevShareableCard } from '../UI/TevShareableCard';
 import { TevShareButton } from '../UI/TevShareButton';
 import { TevWatchIntroButton } from '../UI/TevWatchIntroButton';
-import { DetailsPageRoute } from './DetailsPageRoute';
-import type { TevPageProps } from './TevBasePage';
-import { TevPageNames } from './TevBasePage';
+import { DetailsPageRoute } from '../Navigation/DetailsPageRoute';
+import type { TevPageProps } from '../Navigation/TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevContentScreen, useContentScreenTransition } from './TevContentScreen';
+import type { GuidePageArgs } from '../Navigation/ScreenArgs';
 
-export interface GuidePageArgs {
-  guide: GuideModel;
-  /** The tag of the image that opened the screen, carried by the guide's photo. */
-  heroTag: string;
-}
+export type { GuidePageArgs } from '../Navigation/ScreenArgs';
 
 /** One block of the guide's courses: its heading, the word of its cards' hero tags, and which courses it takes. */
 interface Block {

@@ -8,10 +8,10 @@ import { ViewCapture } from '../Platform/ViewCapture';
 import type { ScreenShotService } from '../Services/ScreenShotService';
 import type { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
-import type { PageNavigator, ScreenPreloader } from '../Tools/PageNavigator';
+import type { PageNavigator, ScreenPreloader } from '../Navigation/PageNavigator';
 import { titleShareQuote } from './homeTexts';
-import { tevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 /** The scroll to the top before the capture, so that the header is in the picture. */
 const scrollToTopMs = 300;
@@ -37,7 +37,7 @@ export interface QuoteShareContext {
 export interface QuoteShareServices {
   userService: UserService;
   screenShotService: ScreenShotService;
-  navigator: PageNavigator;
+  navigator: Pick<PageNavigator, 'pushAwaitingRemoval' | 'removeRoute'>;
   preload: ScreenPreloader;
 }
 

@@ -10,7 +10,7 @@ import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevHeading } from '../UI/TevHeading';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
-import { useLatest } from '../UI/useLatest';
+import { useLatest } from '../Tools/useLatest';
 import { CardSize, HomeLayout } from './homeLayout';
 
 type SectionState<T> = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'items'; readonly items: readonly T[] };

@@ -7,7 +7,6 @@ import { ExperienceModelType } from '../../general/src/models/enums/ExperienceMo
 import CloseIcon from '../../assets/icons/close.svg';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { ContentService } from '../Data/ContentService';
-import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { BackdropBlur } from '../Platform/BackdropBlur';
 import { withOpacity } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
@@ -15,22 +14,18 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { MarkupHandler, type MarkupLinkHandle } from '../Tools/MarkupHandler';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useServiceSelector } from '../UI/ServiceProvider';
 import { TevBlurredBackgroundImage } from '../UI/TevBlurredBackgroundImage';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
-import { useFetchedRecord } from '../UI/useFetchedRecord';
-import type { TevPageProps } from './TevBasePage';
-import { TevPageNames } from './TevBasePage';
+import { useFetchedRecord } from '../Tools/useFetchedRecord';
+import type { TevPageProps } from '../Navigation/TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
+import type { InfoPageArgs } from '../Navigation/ScreenArgs';
 
-export interface InfoPageArgs {
-  experienceElement: ExperienceElementModel;
-  guideID: string | null;
-  /** The downloaded copy, when the session plays from the device. */
-  localExperienceElement: LocalExperienceElement | null;
-}
+export type { InfoPageArgs } from '../Navigation/ScreenArgs';
 
 const switchMs = 1000;
 const closeButtonSize = 50;

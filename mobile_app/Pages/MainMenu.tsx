@@ -16,28 +16,26 @@ import { TevColors } from '../Theming/TevColors';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator, usePreloadedScreens } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator, usePreloadedScreens } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { StartUpMarks, useStartUpMark } from '../Tools/StartUpMarks';
 import { useAppResume } from '../Tools/useAppResume';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
-import { useDelayedStart } from '../UI/useDelayedStart';
-import { useLatest } from '../UI/useLatest';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { useDelayedStart } from '../Tools/useDelayedStart';
+import { useLatest } from '../Tools/useLatest';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { BrowsePage } from './BrowsePage';
 import { HomePage } from './HomePage';
 import { MainMenuStartUp } from './MainMenuStartUp';
 import { SettingsPage } from './SettingsPage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
-import type { TevPageProps } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import type { TevPageProps } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
+import type { MainMenuArgs } from '../Navigation/ScreenArgs';
 
-export interface MainMenuArgs {
-  /** True only when the reminder screen opens the menu at the end of onboarding. */
-  openedAtEndOfOnboarding: boolean;
-}
+export type { MainMenuArgs } from '../Navigation/ScreenArgs';
 
 /** The tabs, in bar order. */
 export enum NavPage {
@@ -89,7 +87,6 @@ const offlineScreens = [
   TevScreens.UnguidedMeditationPage,
   TevScreens.UnguidedMeditationStopwatchPage,
 ];
-
 
 const barHeight = 93;
 const tabFadeMs = 260;

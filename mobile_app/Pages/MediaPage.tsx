@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { TevMediaType } from '../../general/src/models/enums/TevMediaType';
 import { DatabaseService } from '../Data/DatabaseService';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { AnalyticsService } from '../Services/AnalyticsService';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
 import { ContentNavigationService } from '../Services/ContentNavigationService';
@@ -14,17 +14,17 @@ import { OpenMediaScreens, type OpenMediaScreen } from '../Services/OpenMediaScr
 import { UserService } from '../Services/UserService';
 import { Clock } from '../Tools/Clock';
 import { Formatting } from '../Tools/Formatting';
-import { useServiceRegistry } from '../Tools/ServiceProvider';
+import { useServiceRegistry } from '../UI/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { AudioPlayerPage } from './AudioPlayerPage';
-import { MediaPageRoute, type MediaPageArgs } from './MediaPageRoute';
+import { MediaPageRoute, type MediaPageArgs } from '../Navigation/MediaPageRoute';
 import { PdfLauncherPage } from './PdfLauncherPage';
-import type { TevPageProps } from './TevBasePage';
+import type { TevPageProps } from '../Navigation/TevBasePage';
 import { TevPageFrame } from './TevPageFrame';
 import { VideoPlayerPage } from './VideoPlayerPage';
 
-export type { MediaPageArgs } from './MediaPageRoute';
+export type { MediaPageArgs } from '../Navigation/MediaPageRoute';
 
 /**
  * One media session, from the screen's start to its close: it records the start, tells the router

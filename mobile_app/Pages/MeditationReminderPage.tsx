@@ -9,7 +9,7 @@ import CloseIcon from '../../assets/icons/close.svg';
 import { ReminderModel } from '../../general/src/models/ReminderModel';
 import { ReminderModelType } from '../../general/src/models/enums/ReminderModelType';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import type { User } from '../Models/User';
 import { uses24HourClock } from '../Platform/DeviceClock';
 import { HostPlatform } from '../Platform/HostPlatform';
@@ -25,10 +25,10 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { Formatting, type TimeOfDay } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
-import { useMountedRef } from '../UI/busyAction';
+import { useMountedRef } from '../Tools/busyAction';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
 import { TevBackButton } from '../UI/TevBackButton';
@@ -39,20 +39,17 @@ import { TevPadding } from '../UI/TevPadding';
 import { TevStandardButtonWithLoader } from '../UI/TevStandardButtonWithLoader';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
 import { TevSwitchListTile } from '../UI/TevSwitchListTile';
-import { useLatest } from '../UI/useLatest';
+import { useLatest } from '../Tools/useLatest';
 import { MessagePage } from './MessagePage';
 import { TevTimeSelectionCard } from './MeditationReminderTimeCard';
-import { tevPage, TevPageNames, type TevPageProps } from './TevBasePage';
+import { tevPage, TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 import { ignoreSystemBack, useSystemBack } from './useSystemBack';
+import type { MeditationReminderPageArgs } from '../Navigation/ScreenArgs';
 
-export interface MeditationReminderPageArgs {
-  origin: MeditationReminderPageOrigin;
-  /** The time first proposed; the current time when null. */
-  initialTime: TimeOfDay | null;
-}
+export type { MeditationReminderPageArgs } from '../Navigation/ScreenArgs';
 
 const t = (key: string) => globalTranslations.text(key);
 const confirmationMs = 1000;

@@ -11,8 +11,8 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting, type TimeOfDay } from '../Tools/Formatting';
 import { TevDateTimeFormField } from '../UI/TevDateTimeFormField';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
-import { useLatest } from '../UI/useLatest';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { useLatest } from '../Tools/useLatest';
 
 // The reminder screen's time card: its time over a day or a night picture, and a day/night switch.
 // Only the card leaves this file; its parts are its own.

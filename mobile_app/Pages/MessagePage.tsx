@@ -1,59 +1,29 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../assets/icons/close.svg';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
-import { TevCurves, type Curve } from '../Theming/TevCurves';
+import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
-import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator, type PageNavigator } from '../Navigation/PageNavigator';
 import { TevSnackBarClearance } from '../UI/SnackBarQueue';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevFadeIn } from '../UI/TevFadeIn';
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevStandardButton } from '../UI/TevStandardButton';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
-import { useDelayedStart } from '../UI/useDelayedStart';
+import { useDelayedStart } from '../Tools/useDelayedStart';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
-import { tevPage, type TevPage, type TevPageProps } from './TevBasePage';
-import { TevScreens } from './TevScreens';
-import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
+import { tevPage, type TevPage, type TevPageProps } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
+import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { useSystemBack } from './useSystemBack';
+import type { MessagePageArgs } from '../Navigation/ScreenArgs';
 
-/** What a message screen shows and does; everything is fixed when it is built. */
-export interface MessagePageArgs {
-  /** The analytics screen name. */
-  pageName: string;
-  iconPath: SvgAsset;
-  title: string;
-  description: string;
-  /** Small text at the bottom of the card. */
-  description2?: string;
-  /** Small text below the card's whole block. */
-  description3?: string;
-  buttonText?: string;
-  /** The standard button's action, given the message screen's navigator (not awaited). */
-  onButtonPressed?: (navigator: PageNavigator, scaffoldKey: ScaffoldKey) => unknown;
-  /** True: only a band as high as the top inset; false: a top bar with a close button. */
-  hideAppBar: boolean;
-  /** Milliseconds after which the screen closes by itself. */
-  autoClose?: number;
-  /** Closes the screen instead of popping it, for the close button, system back and the automatic close. */
-  onClose?: (navigator: PageNavigator) => unknown;
-  /** Replaces the standard button. */
-  button?: ReactNode;
-  showButton: boolean;
-  /** An area under the card, below a thin line. */
-  child?: ReactNode;
-  /** The put-off link at the foot of the screen (a `TevDoItLater`). */
-  doItLater?: ReactElement;
-  /** Milliseconds of the card's entrance and of the link's fade-in. */
-  animationDuration?: number;
-  scaleCurve?: Curve;
-  opacityCurve?: Curve;
-}
+export type { MessagePageArgs } from '../Navigation/ScreenArgs';
 
 const topBarHeight = 48;
 

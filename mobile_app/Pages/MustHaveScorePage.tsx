@@ -1,17 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MustHaveScoreSubPage } from '../Enums/MustHaveScoreSubPage';
-import { SurveyType } from '../Enums/SurveyType';
 import { MustHaveScoreService, mustHaveScoreValues } from '../Services/MustHaveScoreService';
 import { SurveyService } from '../Services/SurveyService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
 import { MessagePage } from './MessagePage';
-import { SurveyPageFrame } from './SurveyPageFrame';
-import type { TevPageProps } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { SurveyPageFrame, SurveyScoreChoice } from './SurveyPageFrame';
+import type { TevPageProps } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 const questionKeys: Record<MustHaveScoreSubPage, string> = {
   [MustHaveScoreSubPage.Mhs]: 'must_have_score_page.question_score',
@@ -26,7 +24,6 @@ export function MustHaveScorePage(_props: TevPageProps) {
   return (
     <SurveyPageFrame
       service={MustHaveScoreService}
-      surveyType={SurveyType.MHS}
       questionKey={(subPage) => questionKeys[subPage]}
       scoreChoices={<MustHaveScoreChoices />}
       thankYouView={<MessagePage {...SurveyService.getDefaultThankYouMessagePage('MHS Thank You')} />}
@@ -38,24 +35,17 @@ MustHaveScorePage.pageName = TevScreens.MustHaveScorePage.pageName;
 
 /** The three choices, each a row with its radio button. */
 function MustHaveScoreChoices() {
-  const selected = useServiceSelector(MustHaveScoreService, (survey) => survey.scoreAnswer);
-  const survey = useService(MustHaveScoreService);
   return (
     <View>
       {mustHaveScoreValues.map((value) => (
-        <Pressable
-          key={value}
-          onPress={() => {
-            survey.scoreAnswer = value;
-          }}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: value === selected }}
-          testID={`mhs-choice-${value}`}
-          style={styles.row}
-        >
-          <View style={styles.radio}>{value === selected ? <View style={styles.radioDot} /> : null}</View>
-          <Text style={styles.label}>{globalTranslations.text(`survey_page.must_have_score_page.answers_score.${value}`)}</Text>
-        </Pressable>
+        <SurveyScoreChoice key={value} service={MustHaveScoreService} value={value} testID={`mhs-choice-${value}`} style={styles.row}>
+          {(checked) => (
+            <>
+              <View style={styles.radio}>{checked ? <View style={styles.radioDot} /> : null}</View>
+              <Text style={styles.label}>{globalTranslations.text(`survey_page.must_have_score_page.answers_score.${value}`)}</Text>
+            </>
+          )}
+        </SurveyScoreChoice>
       ))}
     </View>
   );

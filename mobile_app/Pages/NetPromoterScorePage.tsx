@@ -1,24 +1,23 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import HeartHealthCheckIcon from '../../assets/icons/heart-health-check.svg';
 import { BuildSettings } from '../BuildSettings';
 import { NetPromoterScoreSubPage } from '../Enums/NetPromoterScoreSubPage';
-import { SurveyType } from '../Enums/SurveyType';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { NetPromoterScoreService } from '../Services/NetPromoterScoreService';
 import { SurveyService } from '../Services/SurveyService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevPadding } from '../UI/TevPadding';
 import { TevShareWithNativeDialogButton } from '../UI/TevShareWithNativeDialogButton';
 import { MessagePage } from './MessagePage';
-import { SurveyPageFrame } from './SurveyPageFrame';
-import type { TevPageProps } from './TevBasePage';
+import { SurveyPageFrame, SurveyScoreChoice } from './SurveyPageFrame';
+import type { TevPageProps } from '../Navigation/TevBasePage';
 import type { ScaffoldKey } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 const scores = Array.from({ length: 11 }, (_, score) => String(score));
 const choiceFontSize = 18;
@@ -45,7 +44,6 @@ export function NetPromoterScorePage(_props: TevPageProps) {
   return (
     <SurveyPageFrame
       service={NetPromoterScoreService}
-      surveyType={SurveyType.NPS}
       questionKey={(subPage) => questionKeys[subPage]}
       scoreChoices={<NetPromoterScoreChoices />}
       thankYouView={<NetPromoterThankYou />}
@@ -58,8 +56,6 @@ NetPromoterScorePage.pageName = TevScreens.NetPromoterScorePage.pageName;
 /** The eleven scores with their dots on a grey bar, and the scale's two ends. */
 function NetPromoterScoreChoices() {
   const sidePadding = netPromoterChoicePadding(useWindowDimensions().width);
-  const selected = useServiceSelector(NetPromoterScoreService, (survey) => survey.scoreAnswer);
-  const survey = useService(NetPromoterScoreService);
   return (
     <>
       <TevPadding>
@@ -70,24 +66,25 @@ function NetPromoterScoreChoices() {
           </View>
           <View style={styles.choices}>
             {scores.map((score) => (
-              <Pressable
+              <SurveyScoreChoice
                 key={score}
-                onPress={() => {
-                  survey.scoreAnswer = score;
-                }}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: score === selected }}
+                service={NetPromoterScoreService}
+                value={score}
                 accessibilityLabel={score}
                 testID={`nps-choice-${score}`}
                 style={styles.choice}
               >
-                <Text style={[styles.score, { color: score === selected ? TevColors.nearBlack : TevColors.nearGrey }]}>{score}</Text>
-                <View style={{ height: gapAboveDot }} />
-                {/* The padding wraps the dot alone, so every choice is as wide as its padded dot and the row fits the bar. */}
-                <View style={{ paddingVertical: choiceVerticalPadding, paddingHorizontal: sidePadding }}>
-                  <View testID={`nps-dot-${score}`} style={[styles.dot, { backgroundColor: score === selected ? TevColors.nearBlack : 'white' }]} />
-                </View>
-              </Pressable>
+                {(checked) => (
+                  <>
+                    <Text style={[styles.score, { color: checked ? TevColors.nearBlack : TevColors.nearGrey }]}>{score}</Text>
+                    <View style={{ height: gapAboveDot }} />
+                    {/* The padding wraps the dot alone, so every choice is as wide as its padded dot and the row fits the bar. */}
+                    <View style={{ paddingVertical: choiceVerticalPadding, paddingHorizontal: sidePadding }}>
+                      <View testID={`nps-dot-${score}`} style={[styles.dot, { backgroundColor: checked ? TevColors.nearBlack : 'white' }]} />
+                    </View>
+                  </>
+                )}
+              </SurveyScoreChoice>
             ))}
           </View>
         </View>

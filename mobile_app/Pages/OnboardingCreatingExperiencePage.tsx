@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import MeditationIcon from '../../assets/icons/meditation.svg';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { nativeDriver } from '../Platform/AnimationDriver';
 import { BackdropBlur } from '../Platform/BackdropBlur';
 import { CoverImage } from '../Platform/CoverImage';
@@ -12,16 +12,16 @@ import { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
-import { useLatest } from '../UI/useLatest';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { useLatest } from '../Tools/useLatest';
 import { MainMenu } from './MainMenu';
 import { TevMessagePageDescription, TevMessagePageDistFromTitleToDescription, TevMessagePageIcon, TevMessagePageTitle } from './MessagePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
-import { tevPage, TevPageNames } from './TevBasePage';
+import { tevPage, TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 const pictures: Record<number, number> = {
   1: require('../../assets/images/onboarding-creating-exp-1.jpg') as number,

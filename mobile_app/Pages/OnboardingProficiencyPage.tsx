@@ -8,8 +8,8 @@ import { OnboardingService } from '../Services/OnboardingService';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
-import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator, type PageNavigator } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevHero } from '../UI/TevHero';
 import {
@@ -22,9 +22,9 @@ import { TevPageButtonDistToBottom } from '../UI/TevPageButtonDistToBottom';
 import { TevRevealOpacity, useHiddenUntilRevealed } from '../UI/TevRevealOpacity';
 import { proficiencyPictures, proficiencySelectedChoiceTitleStyle } from './OnboardingProficiencySelectedPage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
-import { tevPage, TevPageNames } from './TevBasePage';
+import { tevPage, TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 /** The chosen-level screen opens a little faster than other screens, so the tile's flight feels immediate. */
 export const proficiencySelectedRouteDuration = 300 * 0.9;

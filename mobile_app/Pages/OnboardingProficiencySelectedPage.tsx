@@ -13,8 +13,8 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
 import { TevHero } from '../UI/TevHero';
 import {
   choicePictureFlightShuttleBuilder,
@@ -25,17 +25,12 @@ import { TevOnboardingProficiencyPageTitle } from '../UI/TevOnboardingProficienc
 import { TevPageButtonDistToBottom } from '../UI/TevPageButtonDistToBottom';
 import { TevRevealOpacity, useHiddenUntilRevealed } from '../UI/TevRevealOpacity';
 import { TevStandardButtonWithLoader } from '../UI/TevStandardButtonWithLoader';
-import { tevPage, TevPageNames, type TevPageProps } from './TevBasePage';
+import { tevPage, TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
+import type { OnboardingProficiencySelectedPageArgs } from '../Navigation/ScreenArgs';
 
-export interface OnboardingProficiencySelectedPageArgs {
-  heroTagBgImage: string;
-  heroTagChoiceTitle: string;
-  /** The tile's title style, which the title grows from in flight. */
-  choiceTitleUnselectedStyle: TextStyle;
-  bgImagePath: string;
-}
+export type { OnboardingProficiencySelectedPageArgs } from '../Navigation/ScreenArgs';
 
 /** The pictures of the three levels by their asset path. */
 export const proficiencyPictures: Record<string, number> = {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { CoverImage, type CoverImageSource } from '../Platform/CoverImage';
 import { prepareDeviceClock } from '../Platform/DeviceClock';
 import { OnboardingService } from '../Services/OnboardingService';
@@ -14,8 +14,8 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator, usePreloadedScreens } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator, usePreloadedScreens } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
 import { Bounce } from '../UI/BoucingWidget';
 import { useContentText } from '../UI/cardData';
 import { TevDoItLater } from '../UI/TevDoItLater';
@@ -23,13 +23,13 @@ import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevHero } from '../UI/TevHero';
 import { TevRevealOpacity, useHiddenUntilRevealed } from '../UI/TevRevealOpacity';
 import { TevVignette } from '../UI/TevVignette';
-import { useFutureValue } from '../UI/useFutureValue';
+import { useFutureValue } from '../Tools/useFutureValue';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
-import { MediaPageRoute } from './MediaPageRoute';
-import { MeditationReminderPageRoute } from './MeditationReminderPageRoute';
-import { TevPageNames } from './TevBasePage';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
+import { MeditationReminderPageRoute } from '../Navigation/MeditationReminderPageRoute';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 /** Where the screen leads: their code is fetched while it is shown, so that either opens on the tap. */
 const nextScreens = [TevScreens.MediaPage, TevScreens.MeditationReminderPage];

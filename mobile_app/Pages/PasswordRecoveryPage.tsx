@@ -5,7 +5,7 @@ import { PasswordRecovery, Status } from '../Data/PasswordRecovery';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useTextEditingController } from '../Tools/TextEditingController';
 import { AccountFormScreen } from './AccountFormScreen';
-import { TevPageNames } from './TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 
 /** Sends the password-reset e-mail to the address typed. */
 export function PasswordRecoveryPage() {

@@ -6,13 +6,13 @@ import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { useContentText } from '../UI/cardData';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevExperienceElementCardSmall } from '../UI/TevExperienceElementCardSmall';
 import { TevHeading } from '../UI/TevHeading';
 import { TevStandardButton } from '../UI/TevStandardButton';
-import { MediaPageRoute } from './MediaPageRoute';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
 import { noHeroTag } from './TevContentScreen';
 
 /** Where the playlist's sessions stand: listed, on their way, or not loaded (with a retry). */

@@ -16,8 +16,8 @@ import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { CameraHandler } from '../Tools/CameraHandler';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevPadding } from '../UI/TevPadding';
@@ -25,15 +25,12 @@ import { TevProfilePhoto } from '../UI/TevProfilePhoto';
 import { TevSquareCropper } from '../UI/TevSquareCropper';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 import { TevUploader } from '../UI/TevUploader';
-import { TevPageNames, type TevPageProps } from './TevBasePage';
+import { TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { useScaffoldKey } from './TevBaseState';
 import { TevPageFrame } from './TevPageFrame';
+import type { ProfilePhotoPageArgs } from '../Navigation/ScreenArgs';
 
-export interface ProfilePhotoPageArgs {
-  imageUrl: string | null;
-  /** Told the new address after an upload, or null after a deletion. */
-  onChanged: (imageUrl: string | null) => void;
-}
+export type { ProfilePhotoPageArgs } from '../Navigation/ScreenArgs';
 
 enum _ScreenMode {
   OldPhotoSelection,

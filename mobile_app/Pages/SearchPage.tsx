@@ -19,8 +19,8 @@ import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
 import { TevBackButton } from '../UI/TevBackButton';
@@ -30,16 +30,14 @@ import { TevInputDecoration } from '../UI/TevInputDecoration';
 import { TevListDivider } from '../UI/TevListDivider';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
-import { DetailsPageRoute } from './DetailsPageRoute';
-import { tevPage, TevPageNames, type TevPage, type TevPageProps } from './TevBasePage';
+import { DetailsPageRoute } from '../Navigation/DetailsPageRoute';
+import { tevPage, TevPageNames, type TevPage, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
+import type { SearchPageArgs } from '../Navigation/ScreenArgs';
 
-export interface SearchPageArgs {
-  /** The browse tab the search was opened from; it only chooses the title. */
-  type: ExperienceModelType;
-}
+export type { SearchPageArgs } from '../Navigation/ScreenArgs';
 
 /** The tag of the shared image of every screen opened from here. */
 const searchHeroTag = 'SEARCH';

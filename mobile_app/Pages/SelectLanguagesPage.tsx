@@ -2,24 +2,22 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { ErrorContexts, reportError } from '../main/ErrorReporter';
+import { ErrorContexts, reportError } from '../Services/ErrorReporter';
 import { deviceLocale } from '../Platform/DeviceLocale';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { GlobalTranslations, globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevHeading } from '../UI/TevHeading';
 import { TevListDivider } from '../UI/TevListDivider';
 import { TevPadding } from '../UI/TevPadding';
 import { TevSquareChoice } from '../UI/TevSquareChoice';
-import { TevPageNames, type TevPageProps } from './TevBasePage';
+import { TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevPageFrame } from './TevPageFrame';
+import type { SelectLanguagesPageArgs } from '../Navigation/ScreenArgs';
 
-export interface SelectLanguagesPageArgs {
-  /** Told after each interface change whether the language now differs from the one the screen opened with. */
-  onLanguageChosen: (languageIsDifferentFromInitial: boolean) => void;
-}
+export type { SelectLanguagesPageArgs } from '../Navigation/ScreenArgs';
 
 const languagePictures: Record<string, number> = {
   en: require('../../assets/images/language-en.png'),

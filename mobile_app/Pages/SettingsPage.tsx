@@ -17,10 +17,10 @@ import ProfileIcon from '../../assets/icons/profile.svg';
 import TimeIcon from '../../assets/icons/time.svg';
 import { BuildSettings } from '../BuildSettings';
 import { AppAuth } from '../Data/AppAuth';
-import { SignOutService } from '../Data/SignOutService';
+import { SignOutService } from '../Services/SignOutService';
 import { HealthAppServiceCallType } from '../Enums/HealthAppServiceCallType';
 import { HealthKitAuthStatus } from '../Enums/HealthKitAuthStatus';
-import { ErrorContexts, reportError } from '../main/ErrorReporter';
+import { ErrorContexts, reportError } from '../Services/ErrorReporter';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { HealthAppService } from '../Services/HealthAppService';
 import { OnboardingService } from '../Services/OnboardingService';
@@ -28,8 +28,8 @@ import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { UrlLauncher } from '../Tools/UrlLauncher';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevDetailsFooter } from '../UI/TevDetailsFooter';
@@ -37,8 +37,8 @@ import { TevMenuList, TevMenuRow } from '../UI/TevMenuRow';
 import type { SvgAsset } from '../UI/TevSvgIcon';
 import { TevPadding } from '../UI/TevPadding';
 import { TevSwitchListTile } from '../UI/TevSwitchListTile';
-import { tevPage, type TevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { tevPage, type TevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 
 export enum _MenuItemType {
   BUTTON,

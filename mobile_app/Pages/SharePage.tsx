@@ -1,16 +1,15 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import InstagramIcon from '../../assets/icons/instagram.svg';
 import WhatsAppIcon from '../../assets/icons/whatsapp.svg';
 import LogoIcon from '../../assets/graphics/Tervani_Logo_Circular_Black.svg';
-import type { LocalImageSource } from '../Models/LocalExperienceElement';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { ShareSheet } from '../Platform/ShareSheet';
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator, type PageNavigator } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
 import { TevBlurredBackgroundImage } from '../UI/TevBlurredBackgroundImage';
@@ -19,20 +18,13 @@ import { composeShareText } from '../UI/TevShareButton';
 import { TevShareWithNativeDialogButton } from '../UI/TevShareWithNativeDialogButton';
 import { TevStandardButtonWithLoader } from '../UI/TevStandardButtonWithLoader';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
-import type { TevPageProps } from './TevBasePage';
-import { TevPageNames } from './TevBasePage';
+import type { TevPageProps } from '../Navigation/TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';
 import { useSystemBack } from './useSystemBack';
+import type { SharePageArgs } from '../Navigation/ScreenArgs';
 
-export interface SharePageArgs {
-  link: string;
-  message: string;
-  picture: LocalImageSource;
-  card: ReactElement;
-  isInstagramInstalled: boolean;
-  isWhatsAppInstalled: boolean;
-  shareText: string;
-}
+export type { SharePageArgs } from '../Navigation/ScreenArgs';
 
 /** Stories and their background are captured at five times their size. */
 const capturePixelRatio = 5;

@@ -11,12 +11,12 @@ import { ShareQuoteService } from '../Services/ShareQuoteService';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useServiceSelector } from '../Tools/ServiceProvider';
+import { useServiceSelector } from '../UI/ServiceProvider';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevStandardButton } from '../UI/TevStandardButton';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 import { ShareQuoteTargets, type QuoteShareScreen } from './ShareQuoteTargets';
 
 export interface InstalledQuoteShareApps {

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import CameraIcon from '../../assets/icons/camera.svg';
 import LogoLetteringIcon from '../../assets/icons/logo-lettering.svg';
 import type { QuoteBackgroundGroupModel } from '../../general/src/models/QuoteBackgroundGroupModel';
-import type { ShareOpenType } from '../Enums/ShareOpenType';
 import { ShareQuoteCardType } from '../Enums/ShareQuoteCardType';
 import type { ShareQuoteMedium } from '../Enums/ShareQuoteMedium';
 import { ShareQuoteMode } from '../Enums/ShareQuoteMode';
@@ -23,8 +22,8 @@ import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { CameraHandler } from '../Tools/CameraHandler';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
 import { CaptureController } from '../UI/CaptureController';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';
@@ -35,23 +34,12 @@ import { distFromLogoToBottom } from './SharePage';
 import { ShareQuoteBottomPanel, bottomPanelMeasures, type InstalledQuoteShareApps } from './ShareQuoteBottomPanel';
 import { cardPixelRatio, storiesBackgroundPixelRatio, type QuoteShareScreen } from './ShareQuoteTargets';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
-import { TevPageNames, type TevPageProps } from './TevBasePage';
+import { TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBaseState, useScaffoldKey } from './TevBaseState';
 import { useSystemBack } from './useSystemBack';
+import type { ShareQuotePageArgs } from '../Navigation/ScreenArgs';
 
-export interface ShareQuotePageArgs {
-  openType: ShareOpenType;
-  /** With its line breaks. */
-  quote: string;
-  /** Upper-cased. */
-  quoteAuthor: string;
-  /** The picture of the session that carries the quote. */
-  imageUrl: string;
-  elementId: string;
-  /** The home screen, scrolled to its top, captured as this screen opens. */
-  screenshotFuture: ImageFileFuture;
-  cardInit: ShareQuoteCardType;
-}
+export type { ShareQuotePageArgs } from '../Navigation/ScreenArgs';
 
 const landscapeGroup = 'quote_landscape';
 const gradientGroup = 'quote_gradient';

@@ -1,6 +1,6 @@
 import { BuildSettings } from '../BuildSettings';
 import { ShareQuoteMedium } from '../Enums/ShareQuoteMedium';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { FileSystem } from '../Platform/FileSystem';
 import { HostChannel } from '../Platform/HostChannel';
 import { HostPlatform } from '../Platform/HostPlatform';

@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../assets/icons/close.svg';
 import { DialogsUI } from '../../general/src/ui/DialogsUI';
 import { AnswerButtonStatus } from '../Enums/AnswerButtonStatus';
-import type { SurveyType } from '../Enums/SurveyType';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import type { SurveyService } from '../Services/SurveyService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import type { ServiceType } from '../Tools/ServiceRegistry';
 import { TextEditingController, useControllerText } from '../Tools/TextEditingController';
 import { TevAppBar } from '../UI/TevAppBar';
@@ -29,9 +28,8 @@ import { TevBaseState, useScaffoldKey } from './TevBaseState';
 
 /** What one survey screen gives the frame. */
 export interface SurveyPageFrameProps<SubPage> {
+  /** The survey shown; it is marked as seen when the screen opens. */
   service: ServiceType<SurveyService<SubPage>>;
-  /** The survey marked as seen when the screen opens. */
-  surveyType: SurveyType;
   /** The question's translation key after "survey_page." on each step but the thanks. */
   questionKey: (subPage: SubPage) => string;
   /** The choices of the score step. */
@@ -49,7 +47,7 @@ const gap = 16;
  * of the step shown with its choices or its open-question field, and the answer button; at the end,
  * the survey's thanks alone. Opening the screen starts the survey afresh and marks it as seen.
  */
-export function SurveyPageFrame<SubPage>({ service: serviceType, surveyType, questionKey, scoreChoices, thankYouView }: SurveyPageFrameProps<SubPage>) {
+export function SurveyPageFrame<SubPage>({ service: serviceType, questionKey, scoreChoices, thankYouView }: SurveyPageFrameProps<SubPage>) {
   const scaffoldKey = useScaffoldKey();
   const service = useService(serviceType);
   const userService = useService(UserService);
@@ -66,7 +64,7 @@ export function SurveyPageFrame<SubPage>({ service: serviceType, surveyType, que
 
   useEffect(() => {
     shown.current = true;
-    void userService.markSurveyAsSeen(surveyType).catch(reportUnawaited('markSurveyAsSeen'));
+    void userService.markSurveyAsSeen(service.surveyType).catch(reportUnawaited('markSurveyAsSeen'));
     const onOpenAnswerChanged = () => {
       if (shown.current) service.openQuestionsAnswer = controller.text;
     };
@@ -76,7 +74,7 @@ export function SurveyPageFrame<SubPage>({ service: serviceType, surveyType, que
       controller.removeListener(onOpenAnswerChanged);
       controller.dispose();
     };
-  }, [controller, service, surveyType, userService]);
+  }, [controller, service, userService]);
 
   const currPage = useServiceSelector(serviceType, (survey) => survey.currPage);
   const status = useServiceSelector(serviceType, (survey) => survey.answerBtnStatus);
@@ -187,6 +185,40 @@ function AnswerArea({ status, onPressed }: { status: AnswerButtonStatus; onPress
       {status === AnswerButtonStatus.Sent ? <View style={styles.sentRoom} /> : null}
       <View style={{ height: gap }} />
     </View>
+  );
+}
+
+interface SurveyScoreChoiceProps<SubPage> {
+  service: ServiceType<SurveyService<SubPage>>;
+  /** The score this choice stands for, as it is stored. */
+  value: string;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  accessibilityLabel?: string;
+  /** The choice's look, checked or not. */
+  children: (checked: boolean) => ReactNode;
+}
+
+// The survey's score, set outside the views that read it.
+function chooseScore<SubPage>(survey: SurveyService<SubPage>, value: string): void {
+  survey.scoreAnswer = value;
+}
+
+/** One choice of a survey's score step: a radio button that sets the score. */
+export function SurveyScoreChoice<SubPage>({ service: serviceType, value, style, testID, accessibilityLabel, children }: SurveyScoreChoiceProps<SubPage>) {
+  const survey = useService(serviceType);
+  const checked = useServiceSelector(serviceType, (shown) => shown.scoreAnswer === value);
+  return (
+    <Pressable
+      onPress={() => chooseScore(survey, value)}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={style}
+    >
+      {children(checked)}
+    </Pressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ErrorContexts, reportError } from '../main/ErrorReporter';
+import { ErrorContexts, reportError } from '../Services/ErrorReporter';
 import { LoopingVideo } from '../Platform/LoopingVideo';
 import { TevBackgroundFrame } from './TevBackgroundFrame';
 

@@ -1,23 +1,12 @@
-import { Children, useEffect, useImperativeHandle, useRef, type ReactNode, type RefObject } from 'react';
+import { Children, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hideStatusBar } from '../Platform/SystemBars';
-import { SnackBarQueue, type SnackBarQueueHandle, type SnackBarRequest } from '../UI/SnackBarQueue';
+import type { ScaffoldKey } from '../Tools/ScaffoldKey';
+import { SnackBarQueue, type SnackBarQueueHandle } from '../UI/SnackBarQueue';
 
-/** What a screen's page frame offers through its key. */
-export interface ScaffoldState {
-  /** Queues a snack bar; it shows once the bars before it have gone. */
-  showSnackBar(bar: SnackBarRequest): void;
-}
-
-/** The key of a screen's page frame; screens pass it to `SnackBarHandler.showMessage`. */
-export type ScaffoldKey = RefObject<ScaffoldState | null>;
-
-/** Creates a screen's `scaffoldKey`, once for the life of the screen. */
-export function useScaffoldKey(): ScaffoldKey {
-  return useRef<ScaffoldState | null>(null);
-}
+export { useScaffoldKey, type ScaffoldKey, type ScaffoldState } from '../Tools/ScaffoldKey';
 
 export type FloatingActionButtonLocation = 'startFloat' | 'centerFloat' | 'endFloat';
 

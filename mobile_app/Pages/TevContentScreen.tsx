@@ -6,7 +6,7 @@ import { CoverImage } from '../Platform/CoverImage';
 import { LinearGradient } from '../Platform/LinearGradient';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { TevAnimatedContainerWithLinearGradient } from '../UI/TevAnimatedContainerWithLinearGradient';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevBackButton } from '../UI/TevBackButton';

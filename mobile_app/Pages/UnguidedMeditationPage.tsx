@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import CustomizeIcon from '../../assets/icons/customize.svg';
 import { BuildSettings } from '../BuildSettings';
 import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { WakeLock } from '../Platform/WakeLock';
 import { AudioPlayerService } from '../Services/AudioPlayerService';
 import { ConclusionService } from '../Services/ConclusionService';
@@ -21,8 +21,8 @@ import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useServiceRegistry, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useServiceRegistry, useServiceSelector } from '../UI/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
 import { TevSnackBarClearance } from '../UI/SnackBarQueue';
 import { TevAppBar } from '../UI/TevAppBar';
@@ -37,20 +37,18 @@ import { TevFadeInAndMove } from '../UI/TevFadeInAndMove';
 import { TevFadeInAndScale } from '../UI/TevFadeInAndScale';
 import { TevIconButton } from '../UI/TevIconButton';
 import { TevShareButton } from '../UI/TevShareButton';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
-import { ConclusionPageRoute } from './ConclusionPageRoute';
-import { tevPage, TevPageNames, type TevPageProps } from './TevBasePage';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { ConclusionPageRoute } from '../Navigation/ConclusionPageRoute';
+import { tevPage, TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBackgroundVideoMixin } from './TevBackgroundVideoMixin';
 import { TevBaseState } from './TevBaseState';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 import { meditationSecondsCounterTextDistToTop } from './unguidedMeditationLayout';
 import { UnguidedMeditationShareCard } from './UnguidedMeditationShareCard';
 import { useSystemBack } from './useSystemBack';
+import type { UnguidedMeditationPageArgs } from '../Navigation/ScreenArgs';
 
-export interface UnguidedMeditationPageArgs {
-  /** True when the home header's timer icon opens the timer: the bottom bar and home sections come back when it is left. */
-  openedFromHomePage: boolean;
-}
+export type { UnguidedMeditationPageArgs } from '../Navigation/ScreenArgs';
 
 const fadeMs = 300;
 /** How long after it starts the timer lifts the home screen's veil. */

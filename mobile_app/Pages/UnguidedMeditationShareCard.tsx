@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-nat
 import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useServiceSelector } from '../Tools/ServiceProvider';
+import { useServiceSelector } from '../UI/ServiceProvider';
 import { TextSizePredictor } from '../Tools/TextSizePredictor';
 import { TevClockContainer } from '../UI/TevClockContainer';
 import { TevClockCustomPaint } from '../UI/TevClockCustomPaint';

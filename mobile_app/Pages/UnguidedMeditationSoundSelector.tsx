@@ -10,13 +10,13 @@ import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevFadeInImage } from '../UI/TevFadeInImage';
 import { TevLoadingAnimatedSwitcher } from '../UI/TevLoadingAnimatedSwitcher';
 import { TevStandardButton } from '../UI/TevStandardButton';
 import { TevSvgIcon } from '../UI/TevSvgIcon';
 import { useBackgroundSounds } from '../UI/useBackgroundSounds';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 export const selectorHeight = 103;
 const cardSize = 73;

@@ -7,12 +7,12 @@ import AlarmNotIcon from '../../assets/icons/alarm-not.svg';
 import TimerIcon from '../../assets/icons/timer.svg';
 import TimerNotIcon from '../../assets/icons/timer-not.svg';
 import { BackdropBlur } from '../Platform/BackdropBlur';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { barScale, UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { withOpacity } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevRoundSliderTrack } from '../UI/TevRoundSliderTrackShape';
 import { TevSvgIcon, type SvgAsset } from '../UI/TevSvgIcon';
 

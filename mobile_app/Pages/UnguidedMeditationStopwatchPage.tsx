@@ -5,24 +5,22 @@ import { nativeDriver } from '../Platform/AnimationDriver';
 import { UnguidedMeditationService } from '../Services/UnguidedMeditationService';
 import { TevCurves, type Curve } from '../Theming/TevCurves';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevAppBarFiller } from '../UI/TevAppBarFiller';
 import { TevBackButton } from '../UI/TevBackButton';
-import { useMountedRef } from '../UI/busyAction';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
-import type { TevPageProps } from './TevBasePage';
-import { TevPageNames } from './TevBasePage';
+import { useMountedRef } from '../Tools/busyAction';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import type { TevPageProps } from '../Navigation/TevBasePage';
+import { TevPageNames } from '../Navigation/TevBasePage';
 import { TevBaseState } from './TevBaseState';
 import { barHeight, StopwatchBars } from './UnguidedMeditationStopwatchBars';
 import { BackgroundSoundSelector, selectorHeight } from './UnguidedMeditationSoundSelector';
 import { useSystemBack } from './useSystemBack';
+import type { UnguidedMeditationStopwatchPageArgs } from '../Navigation/ScreenArgs';
 
-export interface UnguidedMeditationStopwatchPageArgs {
-  /** True shows the background-sound selector, false the duration and bell bars. */
-  showBackgroundSoundSelector: boolean;
-}
+export type { UnguidedMeditationStopwatchPageArgs } from '../Navigation/ScreenArgs';
 
 const fadeMs = 300;
 const autoCloseMs = 60_000;

@@ -1,7 +1,7 @@
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import type { GuideModel } from '../../general/src/models/GuideModel';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { AnalyticsService } from '../Services/AnalyticsService';
 import type { ConclusionService } from '../Services/ConclusionService';
 import type { HealthAppService } from '../Services/HealthAppService';

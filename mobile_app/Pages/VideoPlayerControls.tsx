@@ -5,20 +5,14 @@ import type { ExperienceElementModel } from '../../general/src/models/Experience
 import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import { ContentService } from '../Data/ContentService';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
-import { AudioPlayerService } from '../Services/AudioPlayerService';
-import { HistoryService } from '../Services/HistoryService';
-import { PlaylistService } from '../Services/PlaylistService';
-import { PreviousNextElementService } from '../Services/PreviousNextElementService';
-import { UserService } from '../Services/UserService';
 import { VideoPlayerService } from '../Services/VideoPlayerService';
-import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
-import { useMountedRef } from '../UI/busyAction';
-import { useLatest } from '../UI/useLatest';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService, useServiceSelector } from '../UI/ServiceProvider';
+import { useMountedRef } from '../Tools/busyAction';
+import { useLatest } from '../Tools/useLatest';
 import { TevCircularProgressIndicator } from '../UI/TevCircularProgressIndicator';
 import { TevExpandContractIcon } from '../UI/TevExpandContractIcon';
 import { TevInfoExperienceElementButton } from '../UI/TevInfoExperienceElementButton';
@@ -28,8 +22,7 @@ import { TevPlaybackButtons } from '../UI/TevPlaybackButtons';
 import { TevPlaybackProgressBar } from '../UI/TevPlaybackProgressBar';
 import { TevShareExperienceElementButton } from '../UI/TevShareExperienceElementButton';
 import { playerPanelHeight } from '../UI/TevSlidingPlayerPanels';
-import { tevPage } from './TevBasePage';
-import { TevScreens } from './TevScreens';
+import { afterNextFrame, replaceWithConclusionPage, useNextExperienceElement } from './PlayerConclusionHandOver';
 import type { VideoConclusionRule } from './VideoConclusionRule';
 
 export interface VideoPlayerControlsProps {
@@ -64,7 +57,7 @@ export function VideoPlayerControls(props: VideoPlayerControlsProps) {
   const video = useService(VideoPlayerService);
   const isLoading = useServiceSelector(VideoPlayerService, pickLoading);
   const error = useServiceSelector(VideoPlayerService, pickError);
-  const nextExperienceElement = useNextExperienceElement(props.experienceElement);
+  const nextExperienceElement = useNextExperienceElement(props.experienceElement, { isPlaylist: false, afterFirstFrame: true });
   useConclusionChecks(props, nextExperienceElement);
   const failed = error !== null;
 
@@ -127,38 +120,6 @@ export function VideoPlayerControls(props: VideoPlayerControlsProps) {
   );
 }
 
-/** The session after this one, asked for once after the controls' first frame; null until then, or when there is none. */
-function useNextExperienceElement(experienceElement: ExperienceElementModel | null) {
-  const audio = useService(AudioPlayerService);
-  const userService = useService(UserService);
-  const playlistService = useService(PlaylistService);
-  const historyService = useService(HistoryService);
-  const next = useRef<ExperienceElementModel | null>(null);
-  const first = useRef(experienceElement);
-
-  useEffect(() => {
-    const element = first.current;
-    if (element === null) return;
-    let shown = true;
-    const frame = requestAnimationFrame(() => {
-      PreviousNextElementService.getNextElement(audio, element, userService.user?.userID, {
-        context: { playlistService, historyService },
-        isPlaylist: false,
-      }).then(
-        (answer) => {
-          if (shown) next.current = answer;
-        },
-        (error: unknown) => console.log('getNextElement:', error),
-      );
-    });
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [audio, userService, playlistService, historyService]);
-  return next;
-}
-
 /**
  * After every change of the video and every rebuild: the conclusion rule (once for these
  * controls), and at the end of a session's video the hand-over to the conclusion screen (once).
@@ -179,23 +140,13 @@ function useConclusionChecks(props: VideoPlayerControlsProps, nextExperienceElem
     conclusionPageShown.current = true;
     const sessionStart = conclusionRule.sessionStart() ?? Clock.now();
     void fetchGuideOrNone(experienceElement.guideID).then((guide) =>
-      requestAnimationFrame(() => {
-        if (!mounted.current) return;
-        navigator.replace(
-          TevConstants.pageRouteBuilder(
-            tevPage(TevScreens.ConclusionPage, {
-              experienceElement,
-              guide,
-              sessionStartTimestamp: sessionStart,
-              localExperienceElement,
-              nextExperienceElement: nextExperienceElement.current,
-              isOnboarding: false,
-              isUnguided: false,
-              timedMeditationDuration: null,
-            }),
-          ),
-        );
-      }),
+      afterNextFrame(mounted, () =>
+        replaceWithConclusionPage(
+          navigator,
+          { experienceElement, guide, sessionStartTimestamp: sessionStart, localExperienceElement, isOnboarding: false },
+          nextExperienceElement,
+        ),
+      ),
     );
   };
   const latestCheck = useLatest(check);

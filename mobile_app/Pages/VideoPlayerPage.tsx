@@ -3,14 +3,10 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Animated, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
-import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
-import type { GuideModel } from '../../general/src/models/GuideModel';
 import CloseIcon from '../../assets/icons/close.svg';
 import { ContentService } from '../Data/ContentService';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { reportUnawaited } from '../main/ErrorReporter';
-import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { LandscapeStatefulModeMixin } from '../Platform/ScreenOrientation';
 import type { Unsubscribe } from '../Platform/VideoController';
 import { VideoSurface } from '../Platform/VideoController';
@@ -23,11 +19,10 @@ import { OpenMediaScreens, type OpenMediaScreen } from '../Services/OpenMediaScr
 import { RatingDialogService } from '../Services/RatingDialogService';
 import { UserService } from '../Services/UserService';
 import { VideoPlayerService } from '../Services/VideoPlayerService';
-import type { BorderRadii } from '../Theming/TevConstants';
 import { TevCurves } from '../Theming/TevCurves';
 import { Clock } from '../Tools/Clock';
-import { usePageNavigator, type PageNavigator } from '../Tools/PageNavigator';
-import { useServiceRegistry, useServiceSelector } from '../Tools/ServiceProvider';
+import { usePageNavigator, type PageNavigator } from '../Navigation/PageNavigator';
+import { useServiceRegistry, useServiceSelector } from '../UI/ServiceProvider';
 import type { ServiceRegistry } from '../Tools/ServiceRegistry';
 import { TevAppBar } from '../UI/TevAppBar';
 import { TevDownloadButton } from '../UI/TevDownloadButton';
@@ -39,37 +34,17 @@ import { TevLikeExperienceElementButton } from '../UI/TevLikeExperienceElementBu
 import { TevShareExperienceElementButton } from '../UI/TevShareExperienceElementButton';
 import { PlayerGuideHeader, PlayerPanel } from '../UI/TevSlidingPlayerPanels';
 import { UpperSeparator } from '../UI/UpperSeparator';
-import { useAnimatedTarget } from '../UI/useAnimatedTarget';
-import { useFetchedRecord } from '../UI/useFetchedRecord';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { useFetchedRecord } from '../Tools/useFetchedRecord';
 import { PlayerPicture } from './AudioPlayerBackground';
-import { TevPageNames, type TevPageProps } from './TevBasePage';
+import { TevPageNames, type TevPageProps } from '../Navigation/TevBasePage';
 import { TevBaseState, useScaffoldKey, type ScaffoldKey } from './TevBaseState';
 import { VideoConclusionRule } from './VideoConclusionRule';
 import { VideoPlayerControls } from './VideoPlayerControls';
 import { useSystemBack } from './useSystemBack';
+import type { VideoPlayerPageProps } from '../Navigation/ScreenArgs';
 
-export interface VideoPlayerPageProps {
-  /** The course whose trailer plays (trailer only). */
-  experience: ExperienceModel | null;
-  /** The session that plays (session only). */
-  experienceElement: ExperienceElementModel | null;
-  /** The course's guide (trailer only). */
-  guide: GuideModel | null;
-  heroTag: string;
-  localExperienceElement: LocalExperienceElement | null;
-  /** The download, like, share and information buttons and the portrait row of buttons. */
-  showBottomButtons: boolean;
-  showInfoButton: boolean;
-  /** The session's or the guide's name; not shown. */
-  title: string;
-  /** The video's address when no other source applies. */
-  videoUrl: string | null;
-  /** The picture's corners during its flight; 18 when null. */
-  customBorderRadius: BorderRadii | null;
-  /** The picture to show instead of the element's or the course's. */
-  imageUrl: string | null;
-  openedFromFavoritesSection: boolean;
-}
+export type { VideoPlayerPageProps } from '../Navigation/ScreenArgs';
 
 const showControlsDelayMs = 1500;
 const tickMs = 1000;

@@ -10,12 +10,12 @@ import type { HealthAppService } from '../Services/HealthAppService';
 import type { UserService } from '../Services/UserService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import type { PageNavigator, ScreenPreloader } from '../Tools/PageNavigator';
+import type { PageNavigator, ScreenPreloader } from '../Navigation/PageNavigator';
 import { runWhenIdle } from '../Tools/runWhenIdle';
 import { UrlLauncher } from '../Tools/UrlLauncher';
-import { tevPage, type TevPage } from './TevBasePage';
+import { tevPage, type TevPage } from '../Navigation/TevBasePage';
 import { continueStartUp, type StartUpHandOver, type StartUpServices } from './StartUpContinuation';
-import { TevScreens } from './TevScreens';
+import { TevScreens } from '../Navigation/TevScreens';
 
 /** How a sign-in's steps ended: on to the first screen, the update notice, or no document for the account. */
 type SignInOutcome = 'ready' | 'outOfDate' | 'noDocument';

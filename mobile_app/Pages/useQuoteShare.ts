@@ -2,9 +2,9 @@ import { useContext } from 'react';
 
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { UserService } from '../Services/UserService';
-import { ScreenPreloaderContext, usePageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
-import { useLatest } from '../UI/useLatest';
+import { ScreenPreloaderContext, usePageNavigator } from '../Navigation/PageNavigator';
+import { useService } from '../UI/ServiceProvider';
+import { useLatest } from '../Tools/useLatest';
 import { navigateShareQuote, type QuoteShareContext, type QuoteShareRequest } from './HomeQuoteShare';
 
 /** `navigateShareQuote` for the home screen that calls it. */

@@ -1,7 +1,7 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { TevTextStyles } from '../Theming/TevTextStyles';
+import { appFontFamily } from './AppFontFamily';
 
 // Nunito (SIL Open Font License), shipped as the app's own family.
 const fontFile = require('@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf') as number;
@@ -10,7 +10,7 @@ let loading: Promise<void> | undefined;
 
 /** Starts loading the app's font (once); later calls share the same load. */
 export function loadAppFont(): Promise<void> {
-  loading ??= loadAsync({ [TevTextStyles.fontFamily]: fontFile });
+  loading ??= loadAsync({ [appFontFamily]: fontFile });
   return loading;
 }
 
@@ -19,7 +19,7 @@ export function loadAppFont(): Promise<void> {
  * the system font rather than never showing its first screen.
  */
 export function useAppFontLoaded(): boolean {
-  const [loaded, setLoaded] = useState(() => isLoaded(TevTextStyles.fontFamily));
+  const [loaded, setLoaded] = useState(() => isLoaded(appFontFamily));
   useEffect(() => {
     if (loaded) return;
     let mounted = true;

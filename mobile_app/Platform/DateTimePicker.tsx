@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TevTextStyles } from '../Theming/TevTextStyles';
+import { appFontFamily } from './AppFontFamily';
 import type { DateTimeWheelProps, PickerDialogRequest, PickerMode } from './DateTimePickerTypes';
 
 export type { DateTimeWheelProps, PickerDialogRequest, PickerMode } from './DateTimePickerTypes';
@@ -63,7 +63,7 @@ export function openPickerDialog(_request: PickerDialogRequest): Promise<Date | 
 }
 
 const inputStyle = {
-  fontFamily: TevTextStyles.fontFamily,
+  fontFamily: appFontFamily,
   fontSize: 22,
   padding: 8,
   border: 'none',

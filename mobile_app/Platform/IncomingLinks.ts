@@ -1,5 +1,4 @@
-import { navigationPayloadKeys } from '../Models/NavigationPayload';
-import type { IncomingLinksApi } from './IncomingLinksTypes';
+import { navigationPayloadKeys, type IncomingLinksApi } from './IncomingLinksTypes';
 
 /** The names a link's address carries what it opens under: the payload's keys, and the long form's "link". */
 const linkParameters: readonly string[] = [...navigationPayloadKeys, 'link'];

@@ -1,3 +1,16 @@
+/** The keys a link or an opened notification carries to say what it opens (see `NavigationPayload`). */
+export const navigationPayloadKeys = [
+  'elementId',
+  'experienceId',
+  'guideId',
+  'playlistId',
+  'newContent',
+  'quote',
+  'openRawUnguidedMeditationPage',
+  'meditationReminder',
+  'userID',
+] as const;
+
 /** Links that open the app: the one it was opened with, and those that come while it runs. */
 export interface IncomingLinksApi {
   /** The address the app was opened with; null when it was opened otherwise. */

@@ -3,9 +3,31 @@ import { ExperienceModelType } from '../../general/src/models/enums/ExperienceMo
 import { PlaylistModelType } from '../../general/src/models/enums/PlaylistModelType';
 import { HealthAppServiceCallType } from '../Enums/HealthAppServiceCallType';
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
+import type { OnboardingProficiency } from '../Enums/OnboardingProficiency';
 import { Formatting } from '../Tools/Formatting';
 
 /** How analytics turns the app's values into event parameters and log fields. */
+
+/**
+ * What analytics reads of the signed-in user's record. A field that the document did not carry is
+ * unset; the setters that need it then fail.
+ */
+export interface AnalyticsUser {
+  readonly userID?: string | null;
+  readonly meditationSessions?: number | null;
+  readonly masterclassSessions?: number | null;
+  readonly musicSessions?: number | null;
+  readonly reasons?: readonly number[] | null;
+  readonly onboardingProficiency?: OnboardingProficiency | null;
+  readonly allowHealth?: boolean | null;
+  readonly allowHealthSwitch?: boolean | null;
+  readonly allowHealthStoreAction?: boolean | null;
+  readonly allowHealthExternal?: boolean | null;
+  readonly setMeditationReminder?: boolean | null;
+  readonly allowDailyMeditNotif?: boolean | null;
+  readonly allowNewContentNotif?: boolean | null;
+  readonly allowQuoteNotif?: boolean | null;
+}
 
 /** Longest text an event parameter may carry; longer ones are cut. */
 export const parameterTextLimit = 100;

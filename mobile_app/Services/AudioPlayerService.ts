@@ -1,22 +1,21 @@
 import type { BackgroundSoundModel } from '../../general/src/models/BackgroundSoundModel';
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
-import { BuildSettings } from '../BuildSettings';
-import { ContentService } from '../Data/ContentService';
 import { DatabaseService } from '../Data/DatabaseService';
-import { SharedPreferencesService } from '../Data/SharedPreferencesService';
 import { SkipTypeEnum } from '../Enums/SkipTypeEnum';
 import { VolumeFadeType } from '../Enums/VolumeFadeType';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { AudioPlaybackError, AudioPlayer, type AudioSource, type Unsubscribe } from '../Platform/AudioPlayer';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
 import { AnalyticsService } from './AnalyticsService';
+import { BackgroundSoundPlayer } from './BackgroundSoundPlayer';
 import type { ConclusionService } from './ConclusionService';
 import type { HealthAppService } from './HealthAppService';
 import type { HistoryService } from './HistoryService';
 import { OnboardingService } from './OnboardingService';
+import { PlaybackLogs } from './PlaybackLogs';
 import type { PlaylistService } from './PlaylistService';
 import { PreviousNextElementService, type NeighbourContext, type RandomSource } from './PreviousNextElementService';
 import type { UserService } from './UserService';
@@ -61,23 +60,15 @@ const seekStepMs = 10 * secondMs;
 const backgroundSoundStartSeconds = 12;
 const backgroundSoundFadeOutLeadMs = 10 * secondMs;
 
-const backgroundSoundKey = 'background_sound';
-const initialBackgroundSoundVolume = 0.33;
-/** The background player's volume is the setting scaled by this, so that the sound stays under the voice. */
-const backgroundVolumeScale = 0.3;
-const fadeStepMs = 100;
-const fadeLengthMs: Record<VolumeFadeType, number> = { [VolumeFadeType.FADE_IN]: 2000, [VolumeFadeType.FADE_OUT]: 10_000 };
-
 const wholeMs = (ms: number) => Math.trunc(ms);
 const wholeSeconds = (ms: number) => Math.trunc(ms / secondMs);
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The one audio player of the app. It plays the main track of an audio session (a guided session, a
  * masterclass or a music track), detects when a session starts and when it counts as finished and
- * hands it to the conclusion service once, steps between music tracks with repeat and shuffle, and
- * writes the skip, repetition and shuffle logs. It also owns the looping background sound under
- * guided sessions and the unguided timer.
+ * hands it to the conclusion service once, and steps between music tracks with repeat and shuffle.
+ * The skip, repetition and shuffle logs are written by its `PlaybackLogs`, and the looping background
+ * sound under guided sessions and the unguided timer is played by its `BackgroundSoundPlayer`.
  *
  * It notifies on every duration change, position report and track end, on play/pause, when the
  * previous or next track changes, and on the repeat, shuffle and shuffled-order setters; starting,
@@ -85,7 +76,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export class AudioPlayerService extends ChangeNotifier {
   /** The id that stands for "no background sound". */
-  static readonly noBackgroundSoundId = 'None_ID';
+  static readonly noBackgroundSoundId = BackgroundSoundPlayer.noBackgroundSoundId;
 
   private readonly random: RandomSource;
 
@@ -114,8 +105,6 @@ export class AudioPlayerService extends ChangeNotifier {
   private _sessionStart: Date | null = null;
   private _lastStart: Date | null = null;
   private _repeatModeOn = false;
-  private _repetitionCount = 0;
-  private _repetitionHistoryId: string | null = null;
   /** The current end of a repeated track has been counted as a repetition. */
   private _repetitionCountedAtThisEnd = false;
   private _shuffleModeOn = false;
@@ -127,18 +116,8 @@ export class AudioPlayerService extends ChangeNotifier {
   /** Changes whenever a track is loaded or released, so that a load overtaken by either ends without effect. */
   private _generation = 0;
 
-  // The background sound
-  private readonly _backgroundSoundAudioPlayer = new AudioPlayer({ loop: true });
-  private _backgroundSound: BackgroundSoundModel | null = null;
-  private _backgroundSoundInitialized = false;
-  private _savedBackgroundSoundLoad: Promise<void> | null = null;
-  /** Counts the choices of a sound, so that the saved choice read at start never overrides one made in this run. */
-  private _backgroundSoundChoices = 0;
-  private _backgroundSoundStarted = false;
-  private _backgroundSoundFadedOut = false;
-  private _backgroundSoundVolume = initialBackgroundSoundVolume;
-  /** The fades under way, newest last, each with the setting it will apply next. */
-  private readonly _runningFades: { current: number }[] = [];
+  private readonly _background = new BackgroundSoundPlayer(() => this.notifyListeners());
+  private readonly _logs = new PlaybackLogs(this, () => this._started);
 
   constructor({ random = Math.random }: { random?: RandomSource } = {}) {
     super();
@@ -147,7 +126,7 @@ export class AudioPlayerService extends ChangeNotifier {
 
   /** The id of the background sound the user chose last; empty when none was ever chosen. */
   static getPreviouslySelectedBackgroundSoundID(): Promise<string> {
-    return SharedPreferencesService.getString(backgroundSoundKey);
+    return BackgroundSoundPlayer.getPreviouslySelectedBackgroundSoundID();
   }
 
   // What the screens read
@@ -241,7 +220,7 @@ export class AudioPlayerService extends ChangeNotifier {
 
   /** Repeat the current track: the player loops it. Counting repetitions starts again. */
   set repeatModeOn(value: boolean) {
-    this._repetitionCount = 0;
+    this._logs.restartRepetitionCount();
     this._repeatModeOn = value;
     this._audioPlayer?.setLooping(value);
     this.notifyListeners();
@@ -319,16 +298,16 @@ export class AudioPlayerService extends ChangeNotifier {
   /** Pauses a playing track, resumes a paused one; does nothing while a skip runs. */
   resumeOrPause(): void {
     if (this._isChangingTrack) return;
-    const withBackgroundSound = !this._isMusic && this._backgroundSound !== null && this._backgroundSoundStarted;
+    const withBackgroundSound = !this._isMusic && this._background.sound !== null && this._background.started;
     if (this._isPlaying) {
       this._stopSecondsPlayedTimer();
       this._audioPlayer?.pause();
-      if (withBackgroundSound) this._backgroundSoundAudioPlayer.pause();
+      if (withBackgroundSound) this._background.pause();
     } else {
       this._startSecondsPlayedTimer();
       if (this._hasStarted && wholeMs(this._position - this._duration) >= -loopEndToleranceMs) this._lastStart = Clock.now();
       this._audioPlayer?.resume();
-      if (withBackgroundSound) this._backgroundSoundAudioPlayer.resume();
+      if (withBackgroundSound) this._background.resume();
     }
     this._isPlaying = !this._isPlaying;
     this.notifyListeners();
@@ -375,66 +354,47 @@ export class AudioPlayerService extends ChangeNotifier {
   }
 
   /** Logs a change of the repeat mode, and keeps the record to count its repetitions in. */
-  async logRepetition(): Promise<void> {
-    const started = this._started;
-    const element = this._experienceElement;
-    if (started === null || element === null) return;
-    try {
-      const id = await started.userService.logRepetition({
-        ...this._playbackLog(started, element),
-        isActive: this._repeatModeOn,
-        countRepetition: this._repetitionCount,
-      });
-      if (id !== null) this._repetitionHistoryId = id;
-    } catch (error) {
-      reportUnawaited('logRepetition')(error);
-    }
+  logRepetition(): Promise<void> {
+    return this._logs.logRepetition();
   }
 
   /** Logs a change of the shuffle mode. */
-  async logShuffle(): Promise<void> {
-    const started = this._started;
-    const element = this._experienceElement;
-    if (started === null || element === null) return;
-    await started.userService
-      .logShuffle({ ...this._playbackLog(started, element), isActive: this._shuffleModeOn })
-      .catch(reportUnawaited('logShuffle'));
+  logShuffle(): Promise<void> {
+    return this._logs.logShuffle();
   }
 
   // The background sound
 
   get backgroundSound(): BackgroundSoundModel | null {
-    return this._backgroundSound;
+    return this._background.sound;
   }
 
   get backgroundSoundInitialized(): boolean {
-    return this._backgroundSoundInitialized;
+    return this._background.initialized;
   }
 
   get backgroundSoundStarted(): boolean {
-    return this._backgroundSoundStarted;
+    return this._background.started;
   }
 
   /** A fade-out has begun in the current session. */
   get backgroundSoundFadedOut(): boolean {
-    return this._backgroundSoundFadedOut;
+    return this._background.fadedOut;
   }
 
   /** The volume setting of the slider, from 0 to 1. */
   get backgroundSoundVolume(): number {
-    return this._backgroundSoundVolume;
+    return this._background.volume;
   }
 
   /** The slider: every running fade ends at its next step. */
   set backgroundSoundVolume(value: number) {
-    this._backgroundSoundVolume = value;
-    this.setAndNormalizeBackgroundSoundVolume(value);
-    this.notifyListeners();
+    this._background.volume = value;
   }
 
   /** Sets the background player's volume from a setting. */
   setAndNormalizeBackgroundSoundVolume(value: number): void {
-    this._backgroundSoundAudioPlayer.setVolume(value * backgroundVolumeScale);
+    this._background.setAndNormalizeVolume(value);
   }
 
   /**
@@ -442,82 +402,35 @@ export class AudioPlayerService extends ChangeNotifier {
    * the saved choice (none saved: the default sound); when it cannot be loaded, the session plays
    * without a background sound and this run does not try again.
    */
-  async initBackgroundSound(): Promise<void> {
-    this._backgroundSoundStarted = false;
-    this._backgroundSoundFadedOut = false;
-    if (!this._backgroundSoundInitialized) {
-      this._backgroundSoundInitialized = true;
-      this._savedBackgroundSoundLoad = this._loadSavedBackgroundSound();
-    }
-    await this._savedBackgroundSoundLoad;
+  initBackgroundSound(): Promise<void> {
+    return this._background.init();
   }
 
   /** (Re)starts the chosen sound from its beginning; with none chosen, only stops the background player. */
-  async playBackgroundSound(): Promise<void> {
-    this._backgroundSoundStarted = true;
-    const audioUrl = this._backgroundSound?.audioUrl;
-    if (!audioUrl) {
-      void this._backgroundSoundAudioPlayer.stop().catch(reportUnawaited('playBackgroundSound'));
-      return;
-    }
-    await this._backgroundSoundAudioPlayer.stop();
-    // Never the unscaled setting: the running fade's level, else the setting, both scaled.
-    const level = this._runningFades.at(-1)?.current ?? this._backgroundSoundVolume;
-    this.setAndNormalizeBackgroundSoundVolume(level);
-    await this._backgroundSoundAudioPlayer.play({ url: audioUrl });
+  playBackgroundSound(): Promise<void> {
+    return this._background.play();
   }
 
-  /**
-   * Fades the background sound in (2 s) or out (10 s) in steps of 100 ms; completes when the fade
-   * ends. A fade-out marks the session faded out at once. A change of the volume setting ends
-   * every fade under way.
-   */
-  async backgroundSoundFade(type: VolumeFadeType): Promise<void> {
-    if (type === VolumeFadeType.FADE_OUT) this._backgroundSoundFadedOut = true;
-    const setting = this._backgroundSoundVolume;
-    if (setting === 0) return;
-    const fadingIn = type === VolumeFadeType.FADE_IN;
-    const steps = fadeLengthMs[type] / fadeStepMs;
-    const step = setting / steps;
-    // Counted in steps rather than summed, so that rounding never adds or drops a step.
-    const levelAt = (n: number) => (fadingIn ? Math.min(1, n * step) : Math.max(0, setting - n * step));
-    const fade = { current: levelAt(0) };
-    this._runningFades.push(fade);
-    try {
-      for (let n = 0; n < steps; n += 1) {
-        await delay(fadeStepMs);
-        if (this._backgroundSoundVolume !== setting) return;
-        this.setAndNormalizeBackgroundSoundVolume(fade.current);
-        fade.current = levelAt(n + 1);
-      }
-      this.setAndNormalizeBackgroundSoundVolume(fadingIn ? setting : 0);
-    } finally {
-      this._runningFades.splice(this._runningFades.indexOf(fade), 1);
-    }
+  /** Fades the background sound in (2 s) or out (10 s); completes when the fade ends. */
+  backgroundSoundFade(type: VolumeFadeType): Promise<void> {
+    return this._background.fade(type);
   }
 
   /** Stops the background player and frees it; the next `playBackgroundSound` plays again. */
-  async stopBackgroundSoundAudioPlayer(): Promise<void> {
-    await this._backgroundSoundAudioPlayer.stop();
-    await this._backgroundSoundAudioPlayer.release();
+  stopBackgroundSoundAudioPlayer(): Promise<void> {
+    return this._background.stopAndRelease();
   }
 
   /** The user's choice (null: no background sound), kept for later sessions; `play` starts it at once. */
   setBackgroundSound(sound: BackgroundSoundModel | null, play: boolean): void {
-    this._backgroundSoundChoices += 1;
-    this._backgroundSound = sound;
-    if (play) void this.playBackgroundSound().catch(reportUnawaited('playBackgroundSound'));
-    this.notifyListeners();
-    void SharedPreferencesService.setString(backgroundSoundKey, sound?.id ?? AudioPlayerService.noBackgroundSoundId).catch(
-      reportUnawaited('setBackgroundSound'),
-    );
+    this._background.setSound(sound, play);
   }
 
   override dispose(): void {
     this._token = null;
     this._stopSecondsPlayedTimer();
     void this._releaseTrack().catch(reportUnawaited('dispose'));
-    void this._backgroundSoundAudioPlayer.release();
+    void this._background.release();
     super.dispose();
   }
 
@@ -654,10 +567,10 @@ export class AudioPlayerService extends ChangeNotifier {
 
     // 5. The background sound of a guided session: in from 12 s, out from 10 s before the end.
     if (this._isLoading || this._hasCompleted || this._isMusic) return;
-    if (wholeSeconds(position) >= backgroundSoundStartSeconds && !this._backgroundSoundStarted) {
+    if (wholeSeconds(position) >= backgroundSoundStartSeconds && !this._background.started) {
       void this.backgroundSoundFade(VolumeFadeType.FADE_IN).catch(reportUnawaited('backgroundSoundFade'));
       void this.playBackgroundSound().catch(reportUnawaited('playBackgroundSound'));
-    } else if (wholeMs(position) >= wholeMs(this._duration) - backgroundSoundFadeOutLeadMs && !this._backgroundSoundFadedOut) {
+    } else if (wholeMs(position) >= wholeMs(this._duration) - backgroundSoundFadeOutLeadMs && !this._background.fadedOut) {
       void this.backgroundSoundFade(VolumeFadeType.FADE_OUT).catch(reportUnawaited('backgroundSoundFade'));
     }
   }
@@ -668,8 +581,8 @@ export class AudioPlayerService extends ChangeNotifier {
     this._position = this._duration;
     if (this._isMusic) {
       if (!this._repeatModeOn) void this.skipToNext().catch(reportUnawaited('skipToNext'));
-    } else if (this._backgroundSound !== null) {
-      void this._backgroundSoundAudioPlayer.stop().catch(reportUnawaited('stopBackgroundSound'));
+    } else if (this._background.sound !== null) {
+      void this._background.stop().catch(reportUnawaited('stopBackgroundSound'));
     }
     this.notifyListeners();
   }
@@ -731,7 +644,7 @@ export class AudioPlayerService extends ChangeNotifier {
       this._position = 0;
       this._hasCompleted = false;
       void this._audioPlayer?.seek(0).catch(reportUnawaited('seek'));
-      this._updateLogRepetition();
+      this._logs.countRepetition();
       return;
     }
     void this._logSkip(element.id, skipType);
@@ -748,48 +661,14 @@ export class AudioPlayerService extends ChangeNotifier {
     if (playing) this._markStartOfNewSong(element);
   }
 
-  private _updateLogRepetition(): void {
-    this._repetitionCount += 1;
-    const id = this._repetitionHistoryId;
-    const started = this._started;
-    if (id === null || started === null) return;
-    void started.userService
-      .plusCountLogRepetition({ idRepetitionHistory: id, count: this._repetitionCount })
-      .catch(reportUnawaited('plusCountLogRepetition'));
-  }
-
   private _logSkip(newElementId: string | null, skipType: SkipTypeEnum): Promise<void> {
     if (skipType === SkipTypeEnum.CLOSED) {
       this._stopSecondsPlayedTimer();
       this._shuffleModeOn = false;
     }
-    const started = this._started;
-    const element = this._experienceElement;
-    // A copy of the older form has no record to log.
-    if (started === null || element === null) return Promise.resolve();
-    return started.userService
-      .logSkip({
-        ...this._playbackLog(started, element),
-        experience: null,
-        newExperienceElementId: newElementId,
-        skipType,
-        exitTime: wholeSeconds(this._position),
-      })
-      .catch(reportUnawaited('logSkip'));
+    return this._logs.logSkip(newElementId, skipType);
   }
 
-  /** What every playback log says of the track. */
-  private _playbackLog(started: AudioPlayerInit, element: ExperienceElementModel) {
-    return {
-      user: started.userService.user,
-      experienceElement: element,
-      isPlaylist: started.isPlaylist,
-      playlistId: started.idPlaylist,
-      mediaStartDeviceTimestamp: this._mediaStartDeviceTimestamp ?? Clock.now(),
-      mediaDurationInSeconds: wholeSeconds(this._duration),
-      mediaDurationPlayInSeconds: this._secondsPlayed,
-    };
-  }
 
   /** Counts a stop; the one that brings the count to zero stops and releases the track. */
   private async _stop(): Promise<void> {
@@ -853,20 +732,6 @@ export class AudioPlayerService extends ChangeNotifier {
     if (which === 'previous') this._previousElement = answer;
     else this._nextElement = answer;
     this.notifyListeners();
-  }
-
-  /** The saved choice, unless the user has already chosen in this run. */
-  private async _loadSavedBackgroundSound(): Promise<void> {
-    if (this._backgroundSoundChoices > 0) return;
-    try {
-      const saved = await AudioPlayerService.getPreviouslySelectedBackgroundSoundID();
-      if (saved === AudioPlayerService.noBackgroundSoundId) return;
-      const sound = await ContentService.fetchBackgroundSoundById(saved === '' ? BuildSettings.defaultBackgroundSoundId : saved);
-      if (sound !== null && this._backgroundSoundChoices === 0) this.setBackgroundSound(sound, false);
-    } catch (error) {
-      // Played without a background sound for this run of the app; the saved choice stays.
-      console.log('initBackgroundSound:', error);
-    }
   }
 
   private _readUsageAtStart(): void {

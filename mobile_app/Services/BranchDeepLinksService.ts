@@ -1,5 +1,5 @@
 import { ContentNavigationSource } from '../Enums/ContentNavigationSource';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import { elementIdOf } from '../Models/NavigationPayload';
 import type { BranchSessionParams } from '../Platform/AnalyticsClientTypes';
 import { BranchClient } from '../Platform/BranchClient';

@@ -4,7 +4,7 @@ import type { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
 import type { User } from '../Models/User';
 import { Firestore } from '../Platform/Firestore';
 import type { QueryFilter } from '../Platform/FirestoreTypes';
-import { unguidedMeditationElement } from '../Theming/UnguidedMeditationElement';
+import { unguidedMeditationElement } from '../Models/UnguidedMeditationElement';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
 import { SerialQueue } from '../Tools/SerialQueue';

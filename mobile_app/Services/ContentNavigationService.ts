@@ -1,12 +1,12 @@
 import { ContentService } from '../Data/ContentService';
 import { ContentNavigationSource } from '../Enums/ContentNavigationSource';
 import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { reportError, ErrorContexts, reportUnawaited } from '../main/ErrorReporter';
+import { reportError, ErrorContexts, reportUnawaited } from './ErrorReporter';
 import type { NavigationPayload } from '../Models/NavigationPayload';
-import { DetailsPageRoute } from '../Pages/DetailsPageRoute';
-import { MediaPageRoute } from '../Pages/MediaPageRoute';
-import { tevPage, type TevPage } from '../Pages/TevBasePage';
-import { TevScreens } from '../Pages/TevScreens';
+import { DetailsPageRoute } from '../Navigation/DetailsPageRoute';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
+import { tevPage, type TevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 import { AnalyticsService } from './AnalyticsService';
 import { BranchDeepLinksService } from './BranchDeepLinksService';
 import { BranchService } from './BranchService';

@@ -1,6 +1,6 @@
 import { BuildSettings } from '../BuildSettings';
 import { ContentNavigationSource } from '../Enums/ContentNavigationSource';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import { elementIdOf, type NavigationData } from '../Models/NavigationPayload';
 import { IncomingLinks } from '../Platform/IncomingLinks';
 import { isOnDomain, parseLinkAddress, type LinkAddress } from '../Tools/LinkAddress';

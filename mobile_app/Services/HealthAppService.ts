@@ -17,6 +17,12 @@ const statusCodes = new Map<unknown, HealthKitAuthStatus>([
 
 const minuteSeconds = 60;
 
+/** What the health service reads and writes of the user: the record and its four health flags. */
+export type HealthFlagsOwner = Pick<
+  UserService,
+  'user' | 'updateAllowHealth' | 'updateAllowHealthExternal' | 'updateAllowHealthStoreAction' | 'updateAllowHealthSwitch'
+>;
+
 /**
  * The app's side of the health store (Apple Health on iOS), where meditation time is kept as mindful
  * minutes. It knows the last authorisation status it read and mirrors grants and denials into the
@@ -44,7 +50,7 @@ export class HealthAppService extends ChangeNotifier {
   }
 
   /** Reads the status once (iOS only) and mirrors it into the user's health flags. */
-  async init(userService: UserService): Promise<void> {
+  async init(userService: HealthFlagsOwner): Promise<void> {
     if (!HostPlatform.isIOS || this._healthKitAuthStatus !== HealthKitAuthStatus.uninitialized) return;
     await this._checkHealthKitAuthStatus(userService, HealthAppServiceCallType.initialization);
   }
@@ -55,7 +61,7 @@ export class HealthAppService extends ChangeNotifier {
    * store, is reported to analytics. Answers whether the request went through; false off iOS and
    * without the host.
    */
-  async requestHealthKitAuthorization(userService: UserService, callType: HealthAppServiceCallType): Promise<boolean> {
+  async requestHealthKitAuthorization(userService: HealthFlagsOwner, callType: HealthAppServiceCallType): Promise<boolean> {
     if (!HostPlatform.isIOS || !HealthStore.isAvailable) return false;
     const reportsDecision = callType !== HealthAppServiceCallType.initialization;
     if (reportsDecision && this._healthKitAuthStatus === HealthKitAuthStatus.notDetermined) {
@@ -78,7 +84,7 @@ export class HealthAppService extends ChangeNotifier {
    * already grants it; the store's authorisation is asked for in any case.
    */
   async storeMindfulMinutesAtSpecificDate(
-    userService: UserService,
+    userService: HealthFlagsOwner,
     startDtUnix: number,
     durationInSeconds: number,
     checkStatusFirst: boolean,
@@ -97,7 +103,7 @@ export class HealthAppService extends ChangeNotifier {
    * denial clears all four, every time; a first grant sets `allowHealth` and the flag of the path
    * that asked.
    */
-  private async _checkHealthKitAuthStatus(userService: UserService, callType: HealthAppServiceCallType): Promise<void> {
+  private async _checkHealthKitAuthStatus(userService: HealthFlagsOwner, callType: HealthAppServiceCallType): Promise<void> {
     const status = await this._checkHealthKitAuthStatusAux();
     if (status !== this._healthKitAuthStatus) {
       this._healthKitAuthStatus = status;

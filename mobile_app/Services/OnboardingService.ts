@@ -6,7 +6,7 @@ import { BuildSettings } from '../BuildSettings';
 import { ContentService } from '../Data/ContentService';
 import { signedInUserId } from '../Data/SignedInUser';
 import type { OnboardingProficiency } from '../Enums/OnboardingProficiency';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import { OnboardingReasonModel } from '../Models/OnboardingReasonModel';
 import { Firestore } from '../Platform/Firestore';
 import type { WriteOp } from '../Platform/FirestoreTypes';

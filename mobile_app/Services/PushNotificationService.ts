@@ -1,5 +1,5 @@
 import { ContentNavigationSource } from '../Enums/ContentNavigationSource';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import { elementIdOf, type NavigationData } from '../Models/NavigationPayload';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { Messaging } from '../Platform/Messaging';
@@ -23,7 +23,7 @@ export class PushNotificationService {
   static _token: string | null = null;
   /** The pending opened message: the newest one not yet delivered. */
   static _pushNotification: PushMessage | null = null;
-  private static _userService: UserService | null = null;
+  private static _userService: Pick<UserService, 'saveFCMToken'> | null = null;
   private static _unsubscribe: (() => void)[] = [];
 
   /**
@@ -31,7 +31,7 @@ export class PushNotificationService {
    * the token (iOS: without holding start-up; Android: start-up waits for it at most 5 s), follows
    * its refreshes, and sets the message callbacks.
    */
-  static async init(userService: UserService): Promise<void> {
+  static async init(userService: Pick<UserService, 'saveFCMToken'>): Promise<void> {
     PushNotificationService._userService = userService;
     if (!Messaging.isAvailable) return;
     for (const stop of PushNotificationService._unsubscribe.splice(0)) stop();

@@ -19,7 +19,7 @@ export class RatingDialogService {
   /** The first set-up while it runs: a second call waits for it instead of adding a second condition. */
   private running: Promise<void> | null = null;
 
-  init(userService: UserService): Promise<void> {
+  init(userService: Pick<UserService, 'user'>): Promise<void> {
     if (this.initialized) return Promise.resolve();
     this.running ??= this._init(userService).finally(() => {
       this.running = null;
@@ -51,7 +51,7 @@ export class RatingDialogService {
     });
   }
 
-  private async _init(userService: UserService): Promise<void> {
+  private async _init(userService: Pick<UserService, 'user'>): Promise<void> {
     if (this.condition === null) {
       this.condition = new SessionCompletionIntervalCondition(userService);
       this.prompt.conditions.push(this.condition);

@@ -1,6 +1,6 @@
 import { HostChannel } from '../Platform/HostChannel';
 import { screenshotDetectionChannel, screenshotMethod, type HostChannelApi } from '../Platform/HostChannelTypes';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 
 /** Runs when the user takes a screenshot; its result, if any, is not waited for. */
 export type ScreenShotHandler = () => unknown;

@@ -1,4 +1,4 @@
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import type { KeyValueStore } from '../Platform/KeyValueStore';
 import { RatingPromptEvent, storedWholeNumber, type RatingPromptCondition } from '../Tools/RatingPrompt';
 import { AnalyticsService } from './AnalyticsService';
@@ -22,7 +22,7 @@ export class SessionCompletionIntervalCondition implements RatingPromptCondition
   /** Null until read from the device. */
   sessionCount: number | null = null;
 
-  constructor(private readonly userService: UserService) {}
+  constructor(private readonly userService: Pick<UserService, 'user'>) {}
 
   static key(prefix: string): string {
     return `${prefix}sessionCount2`;

@@ -3,9 +3,9 @@ import { DatabaseService } from '../Data/DatabaseService';
 import type { DocumentRef } from '../Data/SignedInUser';
 import { AnswerButtonStatus } from '../Enums/AnswerButtonStatus';
 import { SurveyType } from '../Enums/SurveyType';
-import type { MessagePageArgs } from '../Pages/MessagePage';
-import { tevPage, type TevPage } from '../Pages/TevBasePage';
-import { TevScreens } from '../Pages/TevScreens';
+import type { MessagePageArgs } from '../Navigation/ScreenArgs';
+import { tevPage, type TevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 import { calendarDaysBetween } from '../Tools/CalendarDays';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
@@ -32,39 +32,72 @@ export function requireRecord(record: DocumentRef | null): DocumentRef {
   return record;
 }
 
+/** What makes one survey: its type and its steps. */
+export interface SurveySteps<SubPage> {
+  readonly surveyType: SurveyType;
+  /** The steps in the order they are shown: the score question first, the thanks last. */
+  readonly order: readonly SubPage[];
+  /** Each open question's key on the answered record (stored as the key followed by "_answer"). */
+  readonly answerKeys: ReadonlyMap<SubPage, string>;
+}
+
 /**
- * The state of one survey screen: the step shown, the answer button, the chosen score and the text
- * of the open question. Each survey derives its service from this one, over its own steps; the root
- * keeps one instance of each for the life of the app, and each opening of a survey screen calls
- * `init`.
+ * The state of one survey screen: the step shown, the answer button, the chosen score, the text
+ * of the open question and the record the answers go to. Each survey derives its service from this
+ * one, over its own steps; the root keeps one instance of each for the life of the app, and each
+ * opening of a survey screen calls `init`.
  */
 export abstract class SurveyService<SubPage> extends ChangeNotifier {
   currPage: SubPage;
   answerBtnStatus = AnswerButtonStatus.Idle;
   /** The text of the open-question field; setting it notifies nobody. */
   openQuestionsAnswer: string | null = null;
+  /** The answered-survey record, created when the score is saved. */
+  surveyDoc: DocumentRef | null = null;
   private _scoreAnswer: string | null = null;
 
-  protected constructor(private readonly firstPage: SubPage) {
+  protected constructor(private readonly steps: SurveySteps<SubPage>) {
     super();
-    this.currPage = firstPage;
+    this.currPage = steps.order[0];
   }
-
-  /** The step shown is the score question. */
-  abstract get isScorePage(): boolean;
-  /** The step shown is the thanks. */
-  abstract get isLastPage(): boolean;
-  /** The step after the one shown; null after the thanks. */
-  abstract get nextPage(): SubPage | null;
-  /** Stores the answer given on the step shown. */
-  abstract saveAnswer(userService: SurveyUserService, answer: string): Promise<void>;
 
   /** Starts the survey afresh, without telling the listeners (the screen calls it before it first draws). */
   init(): void {
+    this.surveyDoc = null;
     this._scoreAnswer = null;
     this.openQuestionsAnswer = null;
-    this.currPage = this.firstPage;
+    this.currPage = this.steps.order[0];
     this.answerBtnStatus = AnswerButtonStatus.Idle;
+  }
+
+  get surveyType(): SurveyType {
+    return this.steps.surveyType;
+  }
+
+  /** The step shown is the score question. */
+  get isScorePage(): boolean {
+    return this.currPage === this.steps.order[0];
+  }
+
+  /** The step shown is the thanks. */
+  get isLastPage(): boolean {
+    return this.currPage === this.steps.order.at(-1);
+  }
+
+  /** The step after the one shown; null after the thanks. */
+  get nextPage(): SubPage | null {
+    const index = this.steps.order.indexOf(this.currPage);
+    return index < 0 ? null : (this.steps.order[index + 1] ?? null);
+  }
+
+  /** Stores the answer given on the step shown: the score creates the answered record, each open question adds to it. */
+  async saveAnswer(userService: SurveyUserService, answer: string): Promise<void> {
+    if (this.isScorePage) {
+      this.surveyDoc = await userService.markSurveyAsAnswered(this.steps.surveyType, answer);
+      return;
+    }
+    const key = this.steps.answerKeys.get(this.currPage);
+    if (key !== undefined) await userService.includeAnswerInSurveyDoc(requireRecord(this.surveyDoc), key, answer);
   }
 
   /** The choice made on the score step, as the choice's value text. */

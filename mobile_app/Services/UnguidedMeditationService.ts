@@ -2,9 +2,9 @@ import { DatabaseService } from '../Data/DatabaseService';
 import { SharedPreferencesService } from '../Data/SharedPreferencesService';
 import { UnguidedMeditationMode } from '../Enums/UnguidedMeditationMode';
 import { VolumeFadeType } from '../Enums/VolumeFadeType';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from './ErrorReporter';
 import { ShortSoundPlayer, type ShortSound } from '../Platform/AudioPlayer';
-import { unguidedMeditationElement } from '../Theming/UnguidedMeditationElement';
+import { unguidedMeditationElement } from '../Models/UnguidedMeditationElement';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';
 import { globalTranslations } from '../Tools/GlobalTranslations';
@@ -59,11 +59,15 @@ const wholeMinutes = (ms: number) => Math.trunc(ms / minuteMs);
 
 /** What a session start hands over; the restart keeps it for the next session. */
 export interface UnguidedMeditationInit {
-  audioPlayerService: AudioPlayerService;
+  /** Only the background sound is the session's. */
+  audioPlayerService: Pick<
+    AudioPlayerService,
+    'backgroundSound' | 'backgroundSoundFadedOut' | 'initBackgroundSound' | 'playBackgroundSound' | 'backgroundSoundFade' | 'stopBackgroundSoundAudioPlayer'
+  >;
   userService: UserService;
-  conclusionService: ConclusionService;
+  conclusionService: Pick<ConclusionService, 'reset' | 'concludeUnguidedMeditationSession'>;
   healthAppService: HealthAppService;
-  historyService: HistoryService;
+  historyService: Pick<HistoryService, 'updateUsersHistory'>;
   mode?: UnguidedMeditationMode;
   /** A restart: the session before was just handed over, its screens and background sound stay as they are. */
   stoppedPreviousSession?: boolean;

@@ -1,7 +1,7 @@
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import { SkipTypeEnum } from '../Enums/SkipTypeEnum';
-import { ErrorContexts, reportError } from '../main/ErrorReporter';
+import { ErrorContexts, reportError } from './ErrorReporter';
 import { createVideoController, type Unsubscribe, type VideoController, type VideoSource } from '../Platform/VideoController';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 import { Clock } from '../Tools/Clock';

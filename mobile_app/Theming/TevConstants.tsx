@@ -7,15 +7,15 @@ import {
   GuidePhotoFlightShuttle,
   linearGradientDecoration,
   ProfilePhotoFlightShuttle,
-  type BorderRadii,
   type FlightAnimation,
   type FlightDirection,
-} from './HeroFlights';
-import { ErrorTexts } from './ErrorTexts';
-import { buildPageRoute, type PageRouteOptions, type TevPageRoute } from './PageRoute';
-import type { TevPage } from '../Pages/TevBasePage';
+} from '../UI/HeroFlights';
+import type { BorderRadii } from './BorderRadii';
+import { ErrorTexts } from '../Tools/ErrorTexts';
+import { buildPageRoute, type PageRouteOptions, type TevPageRoute } from '../Navigation/PageRoute';
+import type { TevPage } from '../Navigation/TevBasePage';
 import { TevColors } from './TevColors';
-import { unguidedMeditationElement } from './UnguidedMeditationElement';
+import { unguidedMeditationElement } from '../Models/UnguidedMeditationElement';
 
 export { GradientType, type BorderRadii, type FlightAnimation, type FlightDirection };
 

@@ -1,7 +1,9 @@
 import type { TextStyle } from 'react-native';
 
+import { appFontFamily } from '../Platform/AppFontFamily';
+
 /** The family name the app's bundled font is registered under. */
-const fontFamily = 'Domus';
+const fontFamily = appFontFamily;
 
 /**
  * The shared text styles. React Native has no app-wide font, so every style here names the app's

@@ -1,4 +1,3 @@
-import { SharedPreferencesService } from '../Data/SharedPreferencesService';
 import { deviceLocale } from '../Platform/DeviceLocale';
 import { loadTranslationFile, translationFileName } from '../Platform/TranslationFiles';
 
@@ -34,6 +33,12 @@ function describe(value: unknown): string {
  * translation file and answers lookups by dotted key, with plural forms ("=0", "=1", ">1") and
  * placeholders written as {{name}}.
  */
+/** Where the chosen interface language is kept: the app's local settings, handed in by the root. */
+export interface LanguagePreferenceStore {
+  getString(key: string): Promise<string>;
+  setString(key: string, value: string | null): Promise<boolean>;
+}
+
 export class GlobalTranslations {
   static readonly preferenceKey = 'language';
 
@@ -46,8 +51,17 @@ export class GlobalTranslations {
 
   private _locale: AppLocale | null = null;
   private _localizedValues: TranslationMap | null = null;
+  private _preferences: LanguagePreferenceStore | null = null;
 
   private constructor() {}
+
+  /**
+   * Keeps the chosen language in `preferences` and reads it back from there (the root hands in
+   * `SharedPreferencesService` before `init`); until then no choice is stored.
+   */
+  keepLanguageIn(preferences: LanguagePreferenceStore): void {
+    this._preferences = preferences;
+  }
 
   get currentLanguage(): string {
     return this._locale?.languageCode ?? '';
@@ -119,12 +133,12 @@ export class GlobalTranslations {
   }
 
   private async _getPreferredLanguage(): Promise<string | null> {
-    const stored = await SharedPreferencesService.getString(GlobalTranslations.preferenceKey);
+    const stored = (await this._preferences?.getString(GlobalTranslations.preferenceKey)) ?? '';
     return stored === '' ? null : stored;
   }
 
-  private _setPreferredLanguage(code: string): Promise<boolean> {
-    return SharedPreferencesService.setString(GlobalTranslations.preferenceKey, code);
+  private async _setPreferredLanguage(code: string): Promise<boolean> {
+    return (await this._preferences?.setString(GlobalTranslations.preferenceKey, code)) ?? false;
   }
 
   private static async loadValues(languageCode: string): Promise<TranslationMap> {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { ScaffoldKey } from '../Pages/TevBaseState';
+import type { ScaffoldKey } from './ScaffoldKey';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 

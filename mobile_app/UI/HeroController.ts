@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { FlightAnimation, FlightDirection } from '../Theming/HeroFlights';
+import type { FlightAnimation, FlightDirection } from './HeroFlights';
 import { ChangeNotifier } from '../Tools/ChangeNotifier';
 
 /** Builds the view that flies between two heroes; `fromHero` and `toHero` are their contents. */

@@ -10,7 +10,7 @@ import { globalTranslations } from '../Tools/GlobalTranslations';
 import { TevFadeIn } from './TevFadeIn';
 import { TevFadeInAndScale } from './TevFadeInAndScale';
 import { TevScale } from './TevScale';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 const pictures: Record<string, number> = {
   'assets/images/mindfulness-reason.png': require('../../assets/images/mindfulness-reason.png') as number,

@@ -16,13 +16,9 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewProps, type ViewSt
 import { measureInWindow } from './HeroController';
 import { TevSnackBar } from './TevSnackBar';
 import { nativeDriver } from '../Platform/AnimationDriver';
+import type { ScaffoldKey, SnackBarRequest } from '../Tools/ScaffoldKey';
 
-export interface SnackBarRequest {
-  readonly content: ReactNode;
-  readonly backgroundColor?: string;
-  /** How long the bar stays, in milliseconds, once it is in. */
-  readonly duration: number;
-}
+export type { SnackBarRequest };
 
 export interface SnackBarQueueHandle {
   show(bar: SnackBarRequest): void;
@@ -35,8 +31,8 @@ interface QueuedBar extends SnackBarRequest {
 const enterDuration = 250;
 const exitDuration = 250;
 
-/** A frame's snack bars as its key offers them (the shape of `ScaffoldKey`). */
-type FrameSnackBars = RefObject<{ showSnackBar(bar: SnackBarRequest): void } | null>;
+/** A frame's snack bars as its key offers them. */
+type FrameSnackBars = ScaffoldKey;
 
 const FrameSnackBarsContext = createContext<FrameSnackBars>({ current: null });
 

@@ -2,7 +2,7 @@ import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { LinearGradient } from '../Platform/LinearGradient';
 import { TevCurves } from '../Theming/TevCurves';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 interface Props {
   /** True: the band slides down below the screen; false: it sits over the lower part of the screen. */

@@ -6,7 +6,7 @@ import { AudioPlayerService } from '../Services/AudioPlayerService';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useNotifierSelector, useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useNotifierSelector, useService, useServiceSelector } from './ServiceProvider';
 import { TevSvgIcon } from './TevSvgIcon';
 
 interface Props {

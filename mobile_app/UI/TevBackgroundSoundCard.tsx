@@ -6,7 +6,7 @@ import { TevColors, withOpacity } from '../Theming/TevColors';
 import { TevCurves } from '../Theming/TevCurves';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { TevFadeInImage } from './TevFadeInImage';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 interface Props {
   /** Null for the no-sound card. */

@@ -2,8 +2,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CoverImage } from '../Platform/CoverImage';
 import type { CoverImageSource } from '../Platform/CoverImageTypes';
-import { cornerStyle } from '../Theming/HeroFlights';
-import type { BorderRadii } from '../Theming/TevConstants';
+import { cornerStyle } from '../Theming/BorderRadii';
+import type { BorderRadii } from '../Theming/BorderRadii';
 import { animatedGradientShuttle, cardRadius } from './cardParts';
 import { TevDurationIndicator } from './TevDurationIndicator';
 import { TevHero } from './TevHero';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TevCurves, type Curve } from '../Theming/TevCurves';
-import { useDelayedStart } from './useDelayedStart';
+import { useDelayedStart } from '../Tools/useDelayedStart';
 
 interface Props {
   beginColor: string;

@@ -6,7 +6,7 @@ import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useServiceSelector } from '../Tools/ServiceProvider';
+import { useServiceSelector } from './ServiceProvider';
 import { TevListDivider } from './TevListDivider';
 
 /** The footer of the settings and about screens: version, made-with-love line and the signed-in address. */

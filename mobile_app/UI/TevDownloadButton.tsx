@@ -5,15 +5,15 @@ import type { ExperienceElementModel } from '../../general/src/models/Experience
 import CheckIcon from '../../assets/icons/check.svg';
 import CloudDownloadIcon from '../../assets/icons/cloud-download.svg';
 import { DownloadState } from '../Enums/DownloadState';
-import type { ScaffoldKey } from '../Pages/TevBaseState';
+import type { ScaffoldKey } from '../Tools/ScaffoldKey';
 import { LocalFileService } from '../Services/LocalFileService';
 import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from './ServiceProvider';
 import { SnackBarHandler } from '../Tools/SnackBarHandler';
-import { useMountedRef } from './busyAction';
+import { useMountedRef } from '../Tools/busyAction';
 import { downloadMessageKey, removeDownload, startDownload, type DownloadButtonOutcome } from './downloadButtonActions';
 import { TevCircularProgressIndicator } from './TevCircularProgressIndicator';
 import { TevIconButton } from './TevIconButton';

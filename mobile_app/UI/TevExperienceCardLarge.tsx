@@ -1,5 +1,5 @@
 import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
-import { DetailsPageRoute } from '../Pages/DetailsPageRoute';
+import { DetailsPageRoute } from '../Navigation/DetailsPageRoute';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useCardGuide, useContentText, useOpenContentPage } from './cardData';
 import { TevCardEmptyBox } from './TevCardEmptyBox';

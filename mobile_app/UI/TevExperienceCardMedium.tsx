@@ -1,6 +1,6 @@
 import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
-import { DetailsPageRoute } from '../Pages/DetailsPageRoute';
+import { DetailsPageRoute } from '../Navigation/DetailsPageRoute';
 import { useCardGuide, useContentText, useOpenContentPage } from './cardData';
 import { TevCardEmptyBox } from './TevCardEmptyBox';
 import { TevCardMedium } from './TevCardMedium';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import { BuildSettings } from '../BuildSettings';
-import { DetailsPageRoute } from '../Pages/DetailsPageRoute';
+import { DetailsPageRoute } from '../Navigation/DetailsPageRoute';
 import { leftCorners, rightCorners } from './cardParts';
 import { useCardGuide, useContentText, useOpenContentPage } from './cardData';
 import { TevCardEmptyBox } from './TevCardEmptyBox';

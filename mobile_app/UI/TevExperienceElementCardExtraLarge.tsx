@@ -1,5 +1,5 @@
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
-import { MediaPageRoute } from '../Pages/MediaPageRoute';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
 import { globalTranslations } from '../Tools/GlobalTranslations';
 import { useContentText, useFinishedCopy, useOpenContentPage } from './cardData';
 import { TevCardExtraLarge } from './TevCardExtraLarge';

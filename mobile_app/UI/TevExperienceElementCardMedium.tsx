@@ -1,6 +1,6 @@
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import { ExperienceModelType } from '../../general/src/models/enums/ExperienceModelType';
-import { MediaPageRoute } from '../Pages/MediaPageRoute';
+import { MediaPageRoute } from '../Navigation/MediaPageRoute';
 import { useCardGuide, useContentText, useOpenContentPage } from './cardData';
 import { TevCardEmptyBox } from './TevCardEmptyBox';
 import { TevCardMedium } from './TevCardMedium';

@@ -1,8 +1,8 @@
 import type { LanguageMap } from '../../general/src/Constants';
 import type { ExperienceModel } from '../../general/src/models/ExperienceModel';
 import type { PlaylistModel } from '../../general/src/models/PlaylistModel';
-import { DetailsPageRoute, type DetailsPageArgs } from '../Pages/DetailsPageRoute';
-import type { TevPage } from '../Pages/TevBasePage';
+import { DetailsPageRoute, type DetailsPageArgs } from '../Navigation/DetailsPageRoute';
+import type { TevPage } from '../Navigation/TevBasePage';
 import { Formatting } from '../Tools/Formatting';
 import { useCardGuide, useContentText, useOpenContentPage } from './cardData';
 import { TevCardEmptyBox } from './TevCardEmptyBox';

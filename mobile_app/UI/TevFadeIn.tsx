@@ -3,7 +3,7 @@ import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from '../Platform/AnimationDriver';
 import { TevCurves, type Curve } from '../Theming/TevCurves';
-import { useDelayedStart } from './useDelayedStart';
+import { useDelayedStart } from '../Tools/useDelayedStart';
 
 interface Props {
   /** Milliseconds of the fade. */

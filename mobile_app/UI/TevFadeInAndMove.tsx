@@ -3,8 +3,8 @@ import { Animated, StyleSheet, useWindowDimensions, type StyleProp, type ViewSty
 
 import { TevCurves, type Curve } from '../Theming/TevCurves';
 import { TevFadeInAndMoveEnum } from './enums/TevFadeInAndMoveEnum';
-import { useAnimatedTarget } from './useAnimatedTarget';
-import { useDelayedStart } from './useDelayedStart';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { useDelayedStart } from '../Tools/useDelayedStart';
 
 interface Props {
   /** The curve of the slide. */

@@ -4,7 +4,7 @@ import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { nativeDriver } from '../Platform/AnimationDriver';
 import { TevCurves, type Curve } from '../Theming/TevCurves';
 import type { ValueListenable } from '../Tools/ValueNotifier';
-import { useDelayedStart } from './useDelayedStart';
+import { useDelayedStart } from '../Tools/useDelayedStart';
 
 interface Props {
   /** Milliseconds of a whole run, forwards or backwards. */

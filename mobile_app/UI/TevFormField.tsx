@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions }
 
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
-import { useFormField } from '../Tools/FormState';
+import { useFormField } from './FormState';
 import { useControllerText, type TextEditingController } from '../Tools/TextEditingController';
 import { TevFormFieldPrefixIcon } from './TevFormFieldPrefixIcon';
 import type { SvgAsset } from './TevSvgIcon';

@@ -1,6 +1,6 @@
 import type { GuideModel } from '../../general/src/models/GuideModel';
-import { tevPage } from '../Pages/TevBasePage';
-import { TevScreens } from '../Pages/TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 import { useContentText, useOpenContentPage } from './cardData';
 import { TevCardMedium } from './TevCardMedium';
 

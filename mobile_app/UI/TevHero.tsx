@@ -13,7 +13,7 @@ import {
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { measureInWindow, type HeroController, type HeroFlightShuttleBuilder, type HeroHandle } from './HeroController';
-import { useLatest } from './useLatest';
+import { useLatest } from '../Tools/useLatest';
 
 export type { HeroFlightShuttleBuilder } from './HeroController';
 

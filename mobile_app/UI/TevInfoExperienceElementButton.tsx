@@ -1,10 +1,10 @@
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import InfoIcon from '../../assets/icons/info.svg';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
-import { tevPage } from '../Pages/TevBasePage';
-import { TevScreens } from '../Pages/TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 import { TevConstants } from '../Theming/TevConstants';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { TevIconButton } from './TevIconButton';
 
 interface Props {

@@ -4,14 +4,14 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import HeartFullIcon from '../../assets/icons/heart-full.svg';
 import HeartIcon from '../../assets/icons/heart.svg';
-import { reportUnawaited } from '../main/ErrorReporter';
+import { reportUnawaited } from '../Services/ErrorReporter';
 import { FavoritesService } from '../Services/FavoritesService';
 import { UserService } from '../Services/UserService';
 import { TevCurves } from '../Theming/TevCurves';
-import { useService, useServiceSelector } from '../Tools/ServiceProvider';
+import { useService, useServiceSelector } from './ServiceProvider';
 import { TevIconButton } from './TevIconButton';
 import { TevSvgIcon } from './TevSvgIcon';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 interface Props {
   experienceElement: ExperienceElementModel;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { FlightAnimation, FlightDirection } from '../Theming/HeroFlights';
+import type { FlightAnimation, FlightDirection } from './HeroFlights';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { TevAppBarFiller } from './TevAppBarFiller';
 import { TevBackButton } from './TevBackButton';
 import { TevHero } from './TevHero';

@@ -12,7 +12,7 @@ import { withOpacity } from '../Theming/TevColors';
 import { TevCurves } from '../Theming/TevCurves';
 import { playbackActions, readPlayback, usePlaybackValue, type PlaybackReading, type PlaybackServices } from './playbackServices';
 import { TevIconButton } from './TevIconButton';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 interface Props extends PlaybackServices {
   /** Called after every press (the player screen resets its idle count). */

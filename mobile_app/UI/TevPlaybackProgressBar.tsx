@@ -9,7 +9,7 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { Formatting } from '../Tools/Formatting';
 import { playbackActions, readPlayback, usePlaybackValue, type PlaybackReading, type PlaybackServices } from './playbackServices';
 import { TevRoundSliderTrack } from './TevRoundSliderTrackShape';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 interface Props extends PlaybackServices {
   /** Called on every change while dragging. */

@@ -1,5 +1,5 @@
 import type { PlaylistModel } from '../../general/src/models/PlaylistModel';
-import { DetailsPageRoute } from '../Pages/DetailsPageRoute';
+import { DetailsPageRoute } from '../Navigation/DetailsPageRoute';
 import { useContentText, useOpenContentPage } from './cardData';
 import { TevCardMedium } from './TevCardMedium';
 

@@ -15,7 +15,7 @@ import { TevTextStyles } from '../Theming/TevTextStyles';
 import { TextSizePredictor } from '../Tools/TextSizePredictor';
 import type { CaptureController } from './CaptureController';
 import { TevCaptureRegion } from './TevCaptureRegion';
-import { useAnimatedTarget } from './useAnimatedTarget';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
 
 export const defaultQuoteBackground = 'assets/images/share-quote-bg.jpg';
 /** The pictures a card can name by asset path. */

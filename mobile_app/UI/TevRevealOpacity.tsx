@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TevCurves } from '../Theming/TevCurves';
-import { useAnimatedTarget } from './useAnimatedTarget';
-import { useDelayedStart } from './useDelayedStart';
+import { useAnimatedTarget } from '../Tools/useAnimatedTarget';
+import { useDelayedStart } from '../Tools/useDelayedStart';
 
 /** How long after a screen starts its delayed texts are revealed: once its page route has run. */
 export const revealDelay = 300;

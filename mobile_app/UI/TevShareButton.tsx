@@ -4,21 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import ShareAndroidIcon from '../../assets/icons/share-android.svg';
 import ShareIosIcon from '../../assets/icons/share-ios.svg';
 import type { LocalImageSource } from '../Models/LocalExperienceElement';
-import { TevScreens } from '../Pages/TevScreens';
-import { tevPage } from '../Pages/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
 import { HostPlatform } from '../Platform/HostPlatform';
 import { ShareSheet } from '../Platform/ShareSheet';
 import { ScreenShotService } from '../Services/ScreenShotService';
 import { TevConstants } from '../Theming/TevConstants';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useService } from '../Tools/ServiceProvider';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useService } from './ServiceProvider';
 import { TevCircularProgressIndicator } from './TevCircularProgressIndicator';
 import { useFrameScaffoldKey } from './SnackBarQueue';
 import { TevIconButton } from './TevIconButton';
 import { TevShareWithNativeDialogButton } from './TevShareWithNativeDialogButton';
-import { useMountedRef } from './busyAction';
-import { useLatest } from './useLatest';
+import { useMountedRef } from '../Tools/busyAction';
+import { useLatest } from '../Tools/useLatest';
 
 interface Props {
   /** The content's share link; without one the button does nothing. */

@@ -9,11 +9,11 @@ import { ContentService } from '../Data/ContentService';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
 import { Formatting } from '../Tools/Formatting';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useServiceSelector } from '../Tools/ServiceProvider';
+import { useServiceSelector } from './ServiceProvider';
 import { TevLoadingAnimatedSwitcher } from './TevLoadingAnimatedSwitcher';
 import { TevShareableCard, type ShareableElementCardProps } from './TevShareableCard';
 import { TevShareButton } from './TevShareButton';
-import { useFetchedRecord } from './useFetchedRecord';
+import { useFetchedRecord } from '../Tools/useFetchedRecord';
 
 interface Props {
   experienceElement: ExperienceElementModel;

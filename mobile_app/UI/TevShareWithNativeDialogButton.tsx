@@ -4,7 +4,7 @@ import ShareAndroidIcon from '../../assets/icons/share-android.svg';
 import ShareIosIcon from '../../assets/icons/share-ios.svg';
 import { DeviceModel } from '../Platform/DeviceModel';
 import { HostPlatform } from '../Platform/HostPlatform';
-import type { ScaffoldKey } from '../Pages/TevBaseState';
+import type { ScaffoldKey } from '../Tools/ScaffoldKey';
 import { ShareSheet } from '../Platform/ShareSheet';
 import type { SystemShareResult } from '../Platform/ShareSheetTypes';
 import { globalTranslations } from '../Tools/GlobalTranslations';

@@ -21,7 +21,7 @@ import { TevShareableCardTitle } from './TevShareableCardTitle';
 import { TevVignette } from './TevVignette';
 import { TevWithGuideRichText } from './TevWithGuideRichText';
 import { TevWithGuideText } from './TevWithGuideText';
-import { useFetchedRecord } from './useFetchedRecord';
+import { useFetchedRecord } from '../Tools/useFetchedRecord';
 
 // A card built without its guide shows no "with" line.
 

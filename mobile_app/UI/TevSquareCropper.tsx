@@ -20,7 +20,7 @@ import { ImageCropper, type ImageSize, type SquareRect } from '../Platform/Image
 import { withOpacity } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useMountedRef } from './busyAction';
+import { useMountedRef } from '../Tools/busyAction';
 import { TevCircularProgressIndicator } from './TevCircularProgressIndicator';
 
 /** Where the image's centre sits, in points from the frame's centre. */

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
 import { BackdropBlur } from '../Platform/BackdropBlur';
-import { runBusyAction, useMountedRef } from './busyAction';
+import { runBusyAction, useMountedRef } from '../Tools/busyAction';
 import { TevColors } from '../Theming/TevColors';
 import { TevCircularProgressIndicator } from './TevCircularProgressIndicator';
 import { standardButtonLabelStyle } from './TevStandardButton';

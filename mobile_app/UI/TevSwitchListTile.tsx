@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { TevColors } from '../Theming/TevColors';
-import { runBusyAction, useMountedRef } from './busyAction';
+import { runBusyAction, useMountedRef } from '../Tools/busyAction';
 import { TevSvgIcon, type SvgAsset } from './TevSvgIcon';
 import { TevSwitch, _SwitchType } from './TevSwitch';
 

@@ -8,10 +8,10 @@ import { UserService } from '../Services/UserService';
 import { TevColors } from '../Theming/TevColors';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { useService } from '../Tools/ServiceProvider';
+import { useService } from './ServiceProvider';
 import { TevPadding } from './TevPadding';
 import { TevSvgIcon } from './TevSvgIcon';
-import { useLatest } from './useLatest';
+import { useLatest } from '../Tools/useLatest';
 
 interface Props {
   file: PickedImage;

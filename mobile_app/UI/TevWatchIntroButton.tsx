@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PlayCenterIcon from '../../assets/icons/play-center.svg';
-import { tevPage } from '../Pages/TevBasePage';
-import { TevScreens } from '../Pages/TevScreens';
+import { tevPage } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 import { TevColors } from '../Theming/TevColors';
 import { TevConstants } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { usePageNavigator } from '../Tools/PageNavigator';
+import { usePageNavigator } from '../Navigation/PageNavigator';
 import { TevSvgIcon } from './TevSvgIcon';
 
 interface Props {

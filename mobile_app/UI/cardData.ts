@@ -5,13 +5,13 @@ import type { GuideModel } from '../../general/src/models/GuideModel';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
 import { ContentService } from '../Data/ContentService';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
-import type { TevPage } from '../Pages/TevBasePage';
+import type { TevPage } from '../Navigation/TevBasePage';
 import { LocalFileService } from '../Services/LocalFileService';
 import { TevConstants } from '../Theming/TevConstants';
 import { Formatting } from '../Tools/Formatting';
-import { usePageNavigator } from '../Tools/PageNavigator';
-import { useServiceSelector } from '../Tools/ServiceProvider';
-import { useFetchedRecord } from './useFetchedRecord';
+import { usePageNavigator } from '../Navigation/PageNavigator';
+import { useServiceSelector } from './ServiceProvider';
+import { useFetchedRecord } from '../Tools/useFetchedRecord';
 
 const fetchCachedGuide = (id: string) => ContentService.fetchGuide(id);
 const fetchFreshGuide = (id: string) => ContentService.fetchGuide(id, true);

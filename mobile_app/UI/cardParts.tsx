@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextS
 import { CoverImage } from '../Platform/CoverImage';
 
 import type { CoverImageSource } from '../Platform/CoverImageTypes';
-import { cornerStyle } from '../Theming/HeroFlights';
+import { cornerStyle } from '../Theming/BorderRadii';
 import { TevColors } from '../Theming/TevColors';
 import { GradientType, TevConstants, type BorderRadii } from '../Theming/TevConstants';
 import { TevTextStyles } from '../Theming/TevTextStyles';

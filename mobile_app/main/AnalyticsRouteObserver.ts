@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { AnalyticsService } from '../Services/AnalyticsService';
-import { pageRouteAnalyticsName } from '../Theming/PageRoute';
+import { pageRouteAnalyticsName } from '../Navigation/PageRoute';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { ErrorContexts, reportError } from './ErrorReporter';
+import { ErrorContexts, reportError } from '../Services/ErrorReporter';
 
 interface Props {
   children: ReactNode;

@@ -4,9 +4,9 @@ import { useState } from 'react';
 
 import { DialogHost } from '../../general/src/ui/DialogsUI';
 import { useAppFontLoaded } from '../Platform/AppFont';
-import { pageRouteOptions } from '../Theming/PageRoute';
-import { ScreenPreloaderContext } from '../Tools/PageNavigator';
-import { ServiceProvider } from '../Tools/ServiceProvider';
+import { pageRouteOptions } from '../Navigation/PageRoute';
+import { ScreenPreloaderContext } from '../Navigation/PageNavigator';
+import { ServiceProvider } from '../UI/ServiceProvider';
 import { ServiceRegistry, type ServiceRegistration } from '../Tools/ServiceRegistry';
 import { HeroFlightHost } from '../UI/HeroFlightHost';
 import { heroScreenLayout } from '../UI/TevHero';

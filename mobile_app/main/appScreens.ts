@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { ScreenOfflineNotice } from '../Pages/ScreenOfflineNotice';
-import type { TevBasePage, TevPageProps, TevScreenRef } from '../Pages/TevBasePage';
-import { TevScreens } from '../Pages/TevScreens';
+import type { TevBasePage, TevPageProps, TevScreenRef } from '../Navigation/TevBasePage';
+import { TevScreens } from '../Navigation/TevScreens';
 import { WelcomePage } from '../Pages/WelcomePage';
 import { onDemandComponent } from '../Tools/OnDemandComponent';
 

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 
 import type { ContentNavigator } from '../Services/ContentNavigationService';
 import { TevConstants } from '../Theming/TevConstants';
-import { pageNavigator, type NavigatorNavigation, type PageNavigator, type ScreenPreloader } from '../Tools/PageNavigator';
+import { pageNavigator, type NavigatorNavigation, type PageNavigator, type ScreenPreloader } from '../Navigation/PageNavigator';
 
 /** The app's one navigation container; `AppShell` hands it to its container. */
 export const rootNavigationRef = createNavigationContainerRef<ParamListBase>();

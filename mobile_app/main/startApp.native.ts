@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
+// The app's build settings hand the shared records their values as they load, before any record is read.
+import '../BuildSettings';
+
 import { createAppRoot } from './AppRoot';
 import { main } from './main';
 

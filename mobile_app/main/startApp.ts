@@ -1,4 +1,6 @@
 import './expoRuntime';
+// The app's build settings hand the shared records their values as they load, before any record is read.
+import '../BuildSettings';
 
 import { markLoadingFrameOnceDrawable } from '../Pages/WelcomeFrameLayout';
 import type { BegunStartUp } from './AppStartUp';

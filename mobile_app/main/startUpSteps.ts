@@ -1,7 +1,8 @@
-import { Firestore } from '../Platform/Firestore';
+import { SharedPreferencesService } from '../Data/SharedPreferencesService';
 import { installUncaughtErrorHooks } from '../Platform/ErrorHooks';
+import { Firestore } from '../Platform/Firestore';
+import { ErrorContexts, reportError } from '../Services/ErrorReporter';
 import { globalTranslations } from '../Tools/GlobalTranslations';
-import { ErrorContexts, reportError } from './ErrorReporter';
 
 /**
  * The start-up's steps before the root view, each awaited before the next: interface language, the
@@ -9,6 +10,7 @@ import { ErrorContexts, reportError } from './ErrorReporter';
  * hooks. A failure before the hooks are in place stops start-up and is not logged.
  */
 export async function runStartUpSteps(): Promise<void> {
+  globalTranslations.keepLanguageIn(SharedPreferencesService);
   await globalTranslations.init();
   await Firestore.configureCache();
   installUncaughtErrorHooks((error) => reportError(ErrorContexts.appStart, error));

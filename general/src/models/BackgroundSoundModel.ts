@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../mobile_app/BuildSettings';
+import { BuildValues } from '../BuildValues';
 import type { LanguageMap } from '../Constants';
 import { FieldReader, type StoredFields } from '../tools/FieldReader';
 
@@ -20,7 +20,7 @@ export class BackgroundSoundModel {
       read.id,
       read.int('index'),
       read.languageMap('multiLanguageName'),
-      read.string('imageUrl', BuildSettings.placeholderImageUrl),
+      read.string('imageUrl', BuildValues.current.placeholderImageUrl),
       read.string('audioUrl'),
     );
   }

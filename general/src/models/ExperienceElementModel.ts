@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../mobile_app/BuildSettings';
+import { BuildValues } from '../BuildValues';
 import type { LanguageMap } from '../Constants';
 import type { RecordFields } from '../abstracts/RecordFields';
 import { FieldReader, type StoredFields } from '../tools/FieldReader';
@@ -64,7 +64,7 @@ export class ExperienceElementModel {
       multiLanguageInformation: read.languageMap('multiLanguageInformation'),
       multiLanguageQuote: read.languageMap('multiLanguageQuote'),
       quoteAuthor: read.string('quoteAuthor', ''),
-      imageUrl: read.string('imageUrl', BuildSettings.placeholderImageUrl),
+      imageUrl: read.string('imageUrl', BuildValues.current.placeholderImageUrl),
       mediaType: read.enumIndex('mediaType', TevMediaType),
       mediaUrl: read.string('mediaUrl'),
       mediaDuration: read.string('mediaDuration'),

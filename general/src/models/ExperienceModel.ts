@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../mobile_app/BuildSettings';
+import { BuildValues } from '../BuildValues';
 import type { LanguageMap } from '../Constants';
 import type { RecordFields } from '../abstracts/RecordFields';
 import { FieldReader, type StoredFields } from '../tools/FieldReader';
@@ -52,7 +52,7 @@ export class ExperienceModel {
       multiLanguageName: read.languageMap('multiLanguageName'),
       multiLanguageDescription: read.languageMap('multiLanguageDescription'),
       multiLanguageInformation: read.languageMap('multiLanguageInformation'),
-      imageUrl: read.string('imageUrl', BuildSettings.placeholderImageUrl),
+      imageUrl: read.string('imageUrl', BuildValues.current.placeholderImageUrl),
       introVideoUrl: read.string('introVideoUrl'),
       unlockType: read.enumIndex('unlockType', TevUnlockType),
       timeForUnlock: read.int('timeForUnlock'),

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../mobile_app/BuildSettings';
+import { BuildValues } from '../BuildValues';
 import type { LanguageMap } from '../Constants';
 import type { RecordFields } from '../abstracts/RecordFields';
 import { FieldReader, type StoredFields } from '../tools/FieldReader';
@@ -38,7 +38,7 @@ export class GuideModel {
       exclusivelySupportedContentLanguages: read.stringList('exclusivelySupportedContentLanguages'),
       isDailyGuide: read.bool('isDailyGuide'),
       name: read.string('name', ''),
-      imageUrl: read.string('imageUrl', BuildSettings.placeholderImageUrl),
+      imageUrl: read.string('imageUrl', BuildValues.current.placeholderImageUrl),
       introVideoUrl: read.string('introVideoUrl'),
       multiLanguageDescription: read.languageMap('multiLanguageDescription'),
       multiLanguageInformation: read.languageMap('multiLanguageInformation'),

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../mobile_app/BuildSettings';
+import { BuildValues } from '../BuildValues';
 import { Constants, type LanguageMap } from '../Constants';
 import { ModelAbstract } from '../abstracts/ModelAbstract';
 import type { RecordFields } from '../abstracts/RecordFields';
@@ -41,7 +41,7 @@ export class PlaylistModel extends ModelAbstract {
       multiLanguageName: read.languageMap('multiLanguageName'),
       multiLanguageDescription: read.languageMap('multiLanguageDescription'),
       multiLanguageInformation: read.languageMap('multiLanguageInformation'),
-      imageUrl: read.string('imageUrl', BuildSettings.placeholderImageUrl),
+      imageUrl: read.string('imageUrl', BuildValues.current.placeholderImageUrl),
       categoryKeys: read.stringList('categoryKeys'),
       exclusivelySupportedContentLanguages: read.stringList('exclusivelySupportedContentLanguages', [
         ...Constants.supportedContentLanguages,

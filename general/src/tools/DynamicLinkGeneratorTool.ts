@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../../mobile_app/BuildSettings';
+import { BuildValues } from '../BuildValues';
 
 /** A language map of texts, filled in place with the defaults it lacks. */
 export type LanguageTexts = Record<string, string>;
@@ -61,8 +61,9 @@ export class DynamicLinkGeneratorTool {
     multiLanguageTitle,
     multiLanguageDescription,
   }: DynamicLinkRequest): Promise<string> {
-    const { androidPackage, iosBundleId, appStoreId } = BuildSettings.appIdentities;
-    putIfAbsent(queryParameters, 'link', BuildSettings.attributionFallbackLink);
+    const { appIdentities, attributionFallbackLink, linkDomain } = BuildValues.current;
+    const { androidPackage, iosBundleId, appStoreId } = appIdentities;
+    putIfAbsent(queryParameters, 'link', attributionFallbackLink);
     putIfAbsent(queryParameters, 'apn', androidPackage);
     putIfAbsent(queryParameters, 'ibn', iosBundleId);
 
@@ -73,7 +74,7 @@ export class DynamicLinkGeneratorTool {
       putIfAbsent(descriptions, language, defaultDescriptions[language]);
     }
 
-    const domain = BuildSettings.linkDomain.replace(/\/+$/, '');
+    const domain = linkDomain.replace(/\/+$/, '');
     const deepLink = `${domain}/?${query(Object.entries(queryParameters))}`;
     return `${domain}/?${query([
       ['link', deepLink],

@@ -8,6 +8,7 @@ import { FirebaseAuth } from '../../Platform/FirebaseAuthClient';
 import { codedError, type FirebaseAuthClient, type ProviderCredential } from '../../Platform/FirebaseAuthTypes';
 import { Firestore } from '../../Platform/Firestore';
 import { appleSignInNotSupportedCode } from '../../Platform/SocialSignInTypes';
+import { accountFollowUps } from '../../Services/AccountFollowUps';
 import { TevConstants } from '../../Theming/TevConstants';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { AppAuth, type AppAuthClients } from '../AppAuth';
@@ -31,7 +32,7 @@ function googleToken(sub: string, email: string, name?: string): ProviderCredent
 const closedDialog = providerWith(async () => null);
 
 function appAuthWith(clients: Partial<AppAuthClients> = {}): AppAuth {
-  return AppAuth.instance({ auth: FirebaseAuth, google: closedDialog, facebook: closedDialog, apple: appleWith(async () => { throw new Error('unused'); }), ...clients });
+  return AppAuth.instance(accountFollowUps, { auth: FirebaseAuth, google: closedDialog, facebook: closedDialog, apple: appleWith(async () => { throw new Error('unused'); }), ...clients });
 }
 
 async function userDocument(uid: string) {

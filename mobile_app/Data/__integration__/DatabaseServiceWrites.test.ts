@@ -5,6 +5,7 @@ import { SurveysInfo } from '../../Models/SurveysInfo';
 import { AdvertisingId } from '../../Platform/AdvertisingId';
 import { AppBuild } from '../../Platform/AppBuild';
 import { Firestore } from '../../Platform/Firestore';
+import { AdvertisingService } from '../../Services/AdvertisingService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { Clock } from '../../Tools/Clock';
 import { DatabaseService } from '../DatabaseService';
@@ -28,6 +29,11 @@ function readConfigurationFrom(path: string, replacement: string): void {
 }
 
 describe("the user's document", () => {
+  // As the root wires it.
+  beforeAll(() => {
+    DatabaseService.readAdvertisingId = AdvertisingService.getAdvertisingId;
+  });
+
   const newUserKeys = {
     name: 'Ana',
     timestamp: signUpTime,

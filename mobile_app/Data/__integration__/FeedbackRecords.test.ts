@@ -2,7 +2,7 @@ import '../../../test/integration/appModulesInNode';
 
 import { adminFind, closeAdmin } from '../../../test/integration/adminReads';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
-import { unguidedMeditationElement } from '../../Theming/UnguidedMeditationElement';
+import { unguidedMeditationElement } from '../../Models/UnguidedMeditationElement';
 import { DatabaseService } from '../DatabaseService';
 import { run, signInForCatalogue } from './support';
 import { signedInUid } from './userSupport';

@@ -29,8 +29,8 @@ import { Formatting } from '../../Tools/Formatting';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { DetailsPage } from '../DetailsPage';
-import { DetailsPageRoute, type DetailsPageArgs } from '../DetailsPageRoute';
-import type { TevPageProps } from '../TevBasePage';
+import { DetailsPageRoute, type DetailsPageArgs } from '../../Navigation/DetailsPageRoute';
+import type { TevPageProps } from '../../Navigation/TevBasePage';
 
 const { service: userService, uid: currentUid } = openUserDocumentForFile();
 

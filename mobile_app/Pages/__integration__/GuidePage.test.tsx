@@ -9,7 +9,7 @@ import { measure, signInForCatalogue } from '../../Data/__integration__/support'
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { GuidePage, type GuidePageArgs } from '../GuidePage';
-import type { TevPageProps } from '../TevBasePage';
+import type { TevPageProps } from '../../Navigation/TevBasePage';
 
 signInForCatalogue();
 

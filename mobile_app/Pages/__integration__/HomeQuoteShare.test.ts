@@ -8,7 +8,6 @@ import { ViewCapture } from '../../Platform/ViewCapture';
 import { ScreenShotService } from '../../Services/ScreenShotService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { openUserDocumentForFile, untilUser } from '../../Services/__integration__/userServiceSupport';
-import type { PageNavigator } from '../../Tools/PageNavigator';
 import { navigateShareQuote } from '../HomeQuoteShare';
 
 // The share flow only builds a route: the theme's views are not needed here.
@@ -24,7 +23,7 @@ it('the quote share of the home screen marks the share screen seen and logs the 
   const screenShotService = new ScreenShotService({ setCallHandler: () => {} });
   const element = anElement({ quoteAuthor: 'Ana Lumen', multiLanguageQuote: { en: 'In,<br>out.' } }, 'daily-1');
   await navigateShareQuote(
-    { userService: service, screenShotService, navigator: navigator as unknown as PageNavigator, preload: () => null },
+    { userService: service, screenShotService, navigator, preload: () => null },
     { isShown: () => true, scrollView: { current: null }, listArea: { current: {} as View }, listAreaSize: () => ({ width: 390, height: 844 }) },
     { shareOpenType: ShareOpenType.click, isScreenshot: false, element, quote: 'In,<br>out.' },
   );

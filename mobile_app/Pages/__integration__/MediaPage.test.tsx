@@ -19,11 +19,11 @@ import { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { eventually, openUserDocumentForFile, run, storedData, untilUser } from '../../Services/__integration__/userServiceSupport';
 import { Clock } from '../../Tools/Clock';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
-import type { TevPageProps } from '../TevBasePage';
+import type { TevPageProps } from '../../Navigation/TevBasePage';
 import { MediaPage } from '../MediaPage';
-import { MediaPageRoute, type MediaPageArgs } from '../MediaPageRoute';
+import { MediaPageRoute, type MediaPageArgs } from '../../Navigation/MediaPageRoute';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,5 +1,5 @@
 // What the stand-ins of contentScreens saw: the routes pushed and the frame's last arguments.
-import type { TevPageRoute } from '../../Theming/PageRoute';
+import type { TevPageRoute } from '../../Navigation/PageRoute';
 
 /** The routes the screens pushed, oldest first. */
 export const pushed: TevPageRoute[] = [];

@@ -5,7 +5,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'test-renderer';
 
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import type { ServiceRegistry } from '../../Tools/ServiceRegistry';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,7 +31,7 @@ jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return { useRoute: () => ({ key: 'content-screen' }), useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
-jest.mock('../../Tools/PageNavigator', () => {
+jest.mock('../../Navigation/PageNavigator', () => {
   const { pushed } = jest.requireActual('./contentScreenRecords');
   const navigator = { push: (route: unknown) => pushed.push(route), replace: () => undefined, pop: () => undefined, popToTop: () => undefined, removeRoute: () => undefined };
   return { usePageNavigator: () => navigator };

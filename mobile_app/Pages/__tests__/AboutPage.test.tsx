@@ -3,11 +3,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BuildSettings } from '../../BuildSettings';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
-import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { ServiceProvider } from '../../UI/ServiceProvider';
+import { ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
 import { AboutPage } from '../AboutPage';
 
@@ -17,11 +19,11 @@ const t = (key: string) => globalTranslations.text(key);
 const Stack = createStackNavigator();
 
 class FakeUserService extends ChangeNotifier {
-  user = { email: 'ana@example.com' };
+  user = aUser({ email: 'ana@example.com' });
 }
 
 async function show() {
-  const registry = new ServiceRegistry([provide(UserService, () => new FakeUserService() as unknown as UserService)]);
+  const registry = new ServiceRegistry([provideFake(UserService, () => new FakeUserService())]);
   await render(
     <ServiceProvider registry={registry}>
       <NavigationContainer>

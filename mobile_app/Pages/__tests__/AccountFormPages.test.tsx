@@ -4,12 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppAuth } from '../../Data/AppAuth';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { FirebaseAuth } from '../../Platform/FirebaseAuthClient';
 import { codedError } from '../../Platform/FirebaseAuthTypes';
 import { UserService } from '../../Services/UserService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
-import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { ServiceProvider } from '../../UI/ServiceProvider';
+import { ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { ChangeEmailPage } from '../ChangeEmailPage';
 import { ChangePasswordPage } from '../ChangePasswordPage';
 import { PasswordRecoveryPage } from '../PasswordRecoveryPage';
@@ -18,14 +20,14 @@ jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 
 const t = (key: string) => globalTranslations.text(key);
 const account = { uid: 'uid-1', email: 'ana@example.com', displayName: 'Ana', providerIds: ['password'] };
-let record = { email: 'ana@example.com' };
+let record = aUser({ email: 'ana@example.com' });
 
 const Stack = createStackNavigator();
 
 async function show(page: ComponentType<any>) {
   const registry = new ServiceRegistry([
-    provide(AppAuth, () => ({ user: account }) as unknown as AppAuth),
-    provide(UserService, () => ({ user: record }) as unknown as UserService),
+    provideFake(AppAuth, () => ({ user: account })),
+    provideFake(UserService, () => ({ user: record })),
   ]);
   await render(
     <ServiceProvider registry={registry}>
@@ -49,7 +51,7 @@ beforeAll(() => globalTranslations.init());
 beforeEach(() => {
   // The fields' labels float in animations, which run on the test's clock.
   jest.useFakeTimers();
-  record = { email: 'ana@example.com' };
+  record = aUser({ email: 'ana@example.com' });
 });
 afterEach(() => {
   jest.useRealTimers();

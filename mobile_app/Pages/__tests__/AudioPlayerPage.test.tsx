@@ -13,11 +13,11 @@ import { WakeLock } from '../../Platform/WakeLock';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { PreviousNextElementService } from '../../Services/PreviousNextElementService';
 import { aGuide, anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
-import { pageRouteKey } from '../../Theming/PageRoute';
+import { pageRouteKey } from '../../Navigation/PageRoute';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { AudioPlayerPage, type AudioPlayerPageProps } from '../AudioPlayerPage';
-import { TevScreens } from '../TevScreens';
-import { advance, allowRecordsInRouteParams, audioPlayerProps, currentRoute, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
+import { TevScreens } from '../../Navigation/TevScreens';
+import { advance, allowRecordsInRouteParams, audioPlayerProps, currentRoute, navigationRef, playerServices, routeNames, showInNavigator, type PlayerServices } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 jest.mock('../../Platform/WakeLock', () => ({ WakeLock: { enable: jest.fn(), disable: jest.fn() } }));
@@ -52,7 +52,6 @@ async function play(durationMs = 120_000, positionMs = 500) {
 
 const chromeShown = () => screen.getByTestId('audio-player-top-bar').props.pointerEvents !== 'none';
 const tap = () => act(async () => fireGestureHandler(getByGestureTestId('audio-player-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
-const routeNames = () => (navigationRef as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name);
 
 beforeAll(() => globalTranslations.init());
 
@@ -261,7 +260,7 @@ describe('leaving', () => {
 
   it('takes a wake-lock tag of its own for each screen', async () => {
     await open();
-    await act(async () => navigationRef && (navigationRef as unknown as { goBack(): void }).goBack());
+    await act(async () => navigationRef?.goBack());
     await open();
     const tags = jest.mocked(WakeLock.enable).mock.calls.map(([tag]) => tag);
     expect(tags).toHaveLength(2);

@@ -7,7 +7,7 @@ import { VolumeFadeType } from '../../Enums/VolumeFadeType';
 import { AudioPlayerService } from '../../Services/AudioPlayerService';
 import { clearDevicePlayers, playersOf } from '../../Services/__tests__/audioSupport';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { TevBackgroundSoundButton } from '../../UI/TevBackgroundSoundButton';

@@ -8,6 +8,7 @@ import { ExperienceModelType } from '../../../general/src/models/enums/Experienc
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { ContentService } from '../../Data/ContentService';
 import { DatabaseService } from '../../Data/DatabaseService';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { AppLifecycle } from '../../Platform/AppLifecycle';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { FavoritesService } from '../../Services/FavoritesService';
@@ -16,18 +17,19 @@ import { UserService } from '../../Services/UserService';
 import { aGuide, anElement, anExperience, aPlaylist } from '../../Services/__tests__/analyticsFixtures';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { BrowsePage } from '../BrowsePage';
 import { _TevCategoryCards } from '../BrowseCategoryCards';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { tap } from '../../UI/__tests__/cardSupport';
 
 const { meditation, masterclass, music } = ExperienceModelType;
 const t = (key: string) => globalTranslations.text(key);
 
 class FakeUserService extends ChangeNotifier {
-  user = { userID: 'user-1' };
+  user = aUser({ userID: 'user-1' });
 }
 
 class FakeFavoritesService extends ChangeNotifier {
@@ -64,8 +66,8 @@ function BrowseTab({ route }: { route: { params: { type: ExperienceModelType } }
 
 async function showBrowse(type: ExperienceModelType) {
   const registry = new ServiceRegistry([
-    provide(UserService, () => new FakeUserService() as unknown as UserService),
-    provide(FavoritesService, () => favorites as unknown as FavoritesService),
+    provideFake(UserService, () => new FakeUserService()),
+    provideFake(FavoritesService, () => favorites),
     provide(ContentLanguageService, () => new ContentLanguageService()),
     provide(LocalFileService, () => new LocalFileService()),
   ]);

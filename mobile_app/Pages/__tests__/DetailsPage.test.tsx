@@ -14,8 +14,8 @@ import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { tap } from '../../UI/__tests__/cardSupport';
 import { deferred } from '../../UI/__tests__/fixtures/deferred';
 import { DetailsPage } from '../DetailsPage';
-import type { DetailsPageArgs } from '../DetailsPageRoute';
-import { TevScreens } from '../TevScreens';
+import type { DetailsPageArgs } from '../../Navigation/DetailsPageRoute';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { contentShown, coverHeroTag, sharedContent, FakeHistoryService, popTop, removeScreen, showContentScreen, stackNames, topRoute, wait, type ContentScreenServices } from './contentScreenSupport';
 import { mockBackListeners } from './systemBackMock';
 

@@ -14,11 +14,11 @@ import { genericImage } from '../../Models/LocalExperienceElement';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { tap } from '../../UI/__tests__/cardSupport';
 import { DownloadsPage } from '../DownloadsPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 const t = (key: string) => globalTranslations.text(key);
 const Stack = createStackNavigator();

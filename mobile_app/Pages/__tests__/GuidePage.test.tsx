@@ -8,7 +8,7 @@ import { aGuide, anExperience } from '../../Services/__tests__/analyticsFixtures
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { tap } from '../../UI/__tests__/cardSupport';
 import { GuidePage } from '../GuidePage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { coverHeroTag, popTop, sharedContent, showContentScreen, stackNames, topRoute, wait } from './contentScreenSupport';
 import { mockBackListeners } from './systemBackMock';
 

@@ -6,6 +6,8 @@ import { Pressable, Text } from 'react-native';
 import type { ExperienceElementModel } from '../../../general/src/models/ExperienceElementModel';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DatabaseService } from '../../Data/DatabaseService';
+import type { User } from '../../Models/User';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { AppLifecycle } from '../../Platform/AppLifecycle';
 import { FavoritesService } from '../../Services/FavoritesService';
 import { HistoryService } from '../../Services/HistoryService';
@@ -20,15 +22,16 @@ import { ScreenShotService } from '../../Services/ScreenShotService';
 import type { HostCallHandler } from '../../Platform/HostChannelTypes';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { HomePage } from '../HomePage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 const t = (key: string) => globalTranslations.text(key);
 
 class FakeUserService extends ChangeNotifier {
-  user: { userID: string; name: string | null; imageUrl: string | null; reasons: number[] | null } | null = { userID: 'user-1', name: 'Ana Lumen', imageUrl: null, reasons: [0] };
+  user: User | null = aUser({ userID: 'user-1', name: 'Ana Lumen', imageUrl: null, reasons: [0] });
   markShareQuotePageAsSeen = jest.fn();
   logQuoteShareOpen = jest.fn();
 }
@@ -79,9 +82,9 @@ let resume: () => void;
 
 async function showHome(settleMs = 1000) {
   const registry = new ServiceRegistry([
-    provide(UserService, () => services.user as unknown as UserService),
-    provide(HistoryService, () => services.history as unknown as HistoryService),
-    provide(FavoritesService, () => services.favorites as unknown as FavoritesService),
+    provideFake(UserService, () => services.user),
+    provideFake(HistoryService, () => services.history),
+    provideFake(FavoritesService, () => services.favorites),
     provide(HomeService, () => services.home),
     provide(MainMenuService, () => services.menu),
     provide(ScreenShotService, () => services.screenShots),
@@ -158,7 +161,7 @@ describe('the home sections', () => {
 
   it('hides a section whose query finds nothing, heading and all; without reasons there is no for-you section', async () => {
     jest.mocked(DatabaseService.getNewGuides).mockResolvedValue([]);
-    services.user.user = { ...services.user.user!, reasons: null };
+    services.user.user = aUser({ ...services.user.user!, reasons: null });
     await showHome();
     expect(screen.queryByTestId('home-section-guides')).toBeNull();
     expect(screen.queryByText(t('home_page.guides_section_title'))).toBeNull();
@@ -333,7 +336,7 @@ describe('the header', () => {
   });
 
   it('opens the profile from the photo with the 900 ms transition', async () => {
-    services.user.user = { ...services.user.user!, imageUrl: null };
+    services.user.user = aUser({ ...services.user.user!, imageUrl: null });
     await showHome();
     await act(async () => fireEvent.press(screen.getByTestId('home-header-profile')));
     await flush();

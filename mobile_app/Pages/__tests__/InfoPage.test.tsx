@@ -7,7 +7,7 @@ import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
 import { aGuide, anElement } from '../../Services/__tests__/analyticsFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { InfoPage, type InfoPageArgs } from '../InfoPage';
-import { advance, allowRecordsInRouteParams, navigationRef, playerServices, showInNavigator } from './playerFixtures';
+import { advance, allowRecordsInRouteParams, playerServices, routeNames, showInNavigator } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 
@@ -22,7 +22,6 @@ async function open(args: Partial<InfoPageArgs> = {}) {
   await advance(1000);
 }
 
-const routeNames = () => (navigationRef as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name);
 const backgroundUri = () => screen.getByTestId('info-page-picture').props.source;
 
 beforeAll(() => globalTranslations.init());

@@ -7,8 +7,9 @@ import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { MainMenuService } from '../../Services/MainMenuService';
 import { UserService } from '../../Services/UserService';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { drawn } from '../../UI/__tests__/animationStyles';
 import { MainMenu } from '../MainMenu';
 
@@ -60,7 +61,7 @@ async function showMenu() {
   mainMenuService = new MainMenuService();
   const registry = new ServiceRegistry([
     provide(MainMenuService, () => mainMenuService),
-    provide(UserService, () => ({ user: null }) as unknown as UserService),
+    provideFake(UserService, () => ({ user: null })),
     provide(ContentLanguageService, () => new ContentLanguageService()),
   ]);
   await render(

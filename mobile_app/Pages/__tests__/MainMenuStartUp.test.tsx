@@ -9,6 +9,7 @@ import { ConnectionCheckerService } from '../../Data/ConnectionCheckerService';
 import { ContentService } from '../../Data/ContentService';
 import { DatabaseService } from '../../Data/DatabaseService';
 import { ContentNavigationTransition } from '../../Enums/ContentNavigationTransition';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { HostChannel } from '../../Platform/HostChannel';
 import { HostPlatform } from '../../Platform/HostPlatform';
 import { AnalyticsService } from '../../Services/AnalyticsService';
@@ -19,12 +20,13 @@ import { SurveyService } from '../../Services/SurveyService';
 import type { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { parseLinkAddress } from '../../Tools/LinkAddress';
-import { usePageNavigator, type PageNavigator } from '../../Tools/PageNavigator';
+import { usePageNavigator, type PageNavigator } from '../../Navigation/PageNavigator';
+import { standIn } from '../../Tools/__tests__/serviceFakes';
 import { MainMenuStartUp } from '../MainMenuStartUp';
-import { tevPage } from '../TevBasePage';
-import { TevScreens } from '../TevScreens';
+import { tevPage } from '../../Navigation/TevBasePage';
+import { TevScreens } from '../../Navigation/TevScreens';
 
-jest.mock('../../main/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
+jest.mock('../../Services/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
 
 const Stack = createStackNavigator();
 const menuNavigator: { current: PageNavigator | null } = { current: null };
@@ -67,7 +69,7 @@ async function showMenu() {
 }
 
 const daily = anElement({ experienceID: 'daily-course' }, 'daily-1');
-const userService = { user: { userID: 'user-1' } } as unknown as UserService;
+const userService = standIn<UserService>({ user: aUser({ userID: 'user-1' }) });
 let shown = true;
 
 function startUp(openedAtEndOfOnboarding = false) {

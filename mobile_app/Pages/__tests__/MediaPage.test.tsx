@@ -12,8 +12,9 @@ import { HistoryService } from '../../Services/HistoryService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { Clock } from '../../Tools/Clock';
 import { provide } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { MediaPage } from '../MediaPage';
-import { MediaPageRoute, type MediaPageArgs } from '../MediaPageRoute';
+import { MediaPageRoute, type MediaPageArgs } from '../../Navigation/MediaPageRoute';
 import { advance, allowRecordsInRouteParams, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
@@ -50,14 +51,14 @@ const health = {} as HealthAppService;
 
 async function open(page: { params: MediaPageArgs }) {
   await showInNavigator(MediaPage, page.params, services, [
-    provide(HistoryService, () => history as unknown as HistoryService),
+    provideFake(HistoryService, () => history),
     provide(HealthAppService, () => health),
   ]);
   await advance(0);
 }
 
 async function close() {
-  await act(async () => (navigationRef as unknown as { goBack(): void }).goBack());
+  await act(async () => navigationRef!.goBack());
 }
 
 beforeEach(() => {

@@ -10,6 +10,7 @@ import { ReminderModel } from '../../../general/src/models/ReminderModel';
 import { ReminderModelType } from '../../../general/src/models/enums/ReminderModelType';
 import { MeditationReminderPageOrigin } from '../../Enums/MeditationReminderPageOrigin';
 import { HostPlatform } from '../../Platform/HostPlatform';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { DeviceCalendarService } from '../../Services/DeviceCalendarService';
 import { OnboardingService } from '../../Services/OnboardingService';
@@ -19,15 +20,16 @@ import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { Clock } from '../../Tools/Clock';
 import type { TimeOfDay } from '../../Tools/Formatting';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { MeditationReminderPage } from '../MeditationReminderPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { mockBackListeners } from './systemBackMock';
 
 const mockErrorLog: unknown[] = [];
-jest.mock('../../main/ErrorReporter', () => ({
-  ...jest.requireActual('../../main/ErrorReporter'),
+jest.mock('../../Services/ErrorReporter', () => ({
+  ...jest.requireActual('../../Services/ErrorReporter'),
   reportUnawaited: () => (error: unknown) => void mockErrorLog.push(error),
 }));
 jest.mock('../../Platform/SystemBack', () => jest.requireActual('./systemBackMock'));
@@ -37,7 +39,7 @@ jest.mock('../../Platform/DeviceClock', () => ({ utcOffsetMinutes: () => -180, t
 
 const t = (key: string) => globalTranslations.text(key);
 const at = (hour: number, minute: number): TimeOfDay => ({ hour, minute });
-const user = { userID: 'user-1', name: 'Ana Lima' };
+const user = aUser({ userID: 'user-1', name: 'Ana Lima' });
 
 /** The user's push records as the database would keep them: every write is delivered again to the screen's stream. */
 class RecordingReminders {
@@ -125,10 +127,10 @@ class RecordingCalendar extends ChangeNotifier {
 
 /** The user's flag and marks as the screen writes them. */
 class RecordingUserService extends ChangeNotifier {
-  user = { ...user, setMeditationReminder: false as boolean };
+  user = aUser({ ...user, setMeditationReminder: false });
   readonly marks: string[] = [];
   updateSetMeditationReminder = jest.fn(async (value: boolean) => {
-    this.user = { ...this.user, setMeditationReminder: value };
+    this.user = aUser({ ...this.user, setMeditationReminder: value });
   });
   markMeditationReminderScreenAsSeen = jest.fn(async () => void this.marks.push('seen'));
   markMeditationReminderScreenAsSeenAfterConclusion = jest.fn(async () => void this.marks.push('conclusion'));
@@ -149,8 +151,8 @@ function StandIn({ route }: { route: { name: string } }) {
 
 async function showReminder(origin: MeditationReminderPageOrigin, initialTime: TimeOfDay | null = null) {
   const registry = new ServiceRegistry([
-    provide(UserService, () => userService as unknown as UserService),
-    provide(DeviceCalendarService, () => calendar as unknown as DeviceCalendarService),
+    provideFake(UserService, () => userService),
+    provideFake(DeviceCalendarService, () => calendar),
     provide(OnboardingService, () => onboarding),
   ]);
   // In onboarding the earlier onboarding screens lie beneath.

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { addSystemBackListener } from '../../Platform/SystemBack';
-import { pageRouteOptions } from '../../Theming/PageRoute';
+import { pageRouteOptions } from '../../Navigation/PageRoute';
 import { TevConstants } from '../../Theming/TevConstants';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { pageNavigator, type PageNavigator } from '../../Tools/PageNavigator';
+import { pageNavigator, type PageNavigator } from '../../Navigation/PageNavigator';
 import MailIcon from '../../UI/__tests__/fixtures/mail.svg';
 import { MessagePage, minimumBlockHeight, type MessagePageArgs } from '../MessagePage';
-import { tevPage, type TevBasePage } from '../TevBasePage';
+import { tevPage, type TevBasePage } from '../../Navigation/TevBasePage';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the shared stand-in of the system back

@@ -6,13 +6,13 @@ import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { deferred } from '../../UI/__tests__/fixtures/deferred';
 import { NotificationCenterPage } from '../NotificationCenterPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { showContentScreen, stackNames, topRoute } from './contentScreenSupport';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 const mockReported: unknown[] = [];
-jest.mock('../../main/ErrorReporter', () => ({
-  ...jest.requireActual('../../main/ErrorReporter'),
+jest.mock('../../Services/ErrorReporter', () => ({
+  ...jest.requireActual('../../Services/ErrorReporter'),
   reportUnawaited: () => (error: unknown) => mockReported.push(error),
 }));
 

@@ -4,7 +4,7 @@ import type { OnboardingService } from '../../Services/OnboardingService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { drawn } from '../../UI/__tests__/animationStyles';
 import { OnboardingCreatingExperiencePage } from '../OnboardingCreatingExperiencePage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { advance, goBack, onboardingService, routeNames, setWindowSize, showOnboarding, spyOnMarks, styleOf } from './onboardingFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));

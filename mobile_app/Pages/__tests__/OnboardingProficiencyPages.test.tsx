@@ -9,7 +9,7 @@ import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { drawn } from '../../UI/__tests__/animationStyles';
 import { OnboardingProficiencyPage, proficiencyTileHeight } from '../OnboardingProficiencyPage';
 import { OnboardingProficiencySelectedPage, proficiencyPictures, proficiencySelectedOffsets } from '../OnboardingProficiencySelectedPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { advance, answerMeasurements, goBack, onboardingService, routeNames, setWindowSize, showOnboarding, styleOf, topRoute } from './onboardingFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));

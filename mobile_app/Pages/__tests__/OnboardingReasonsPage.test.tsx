@@ -6,7 +6,7 @@ import { TevConstants } from '../../Theming/TevConstants';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { drawn } from '../../UI/__tests__/animationStyles';
 import { OnboardingReasonsPage, reasonCardMinHeight } from '../OnboardingReasonsPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { advance, entranceOf, goBack, layOut, onboardingService, routeNames, setWindowSize, showOnboarding, styleOf, topRoute } from './onboardingFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));

@@ -5,12 +5,12 @@ import type { ExperienceElementModel } from '../../../general/src/models/Experie
 import { MeditationReminderPageOrigin } from '../../Enums/MeditationReminderPageOrigin';
 import type { OnboardingService } from '../../Services/OnboardingService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
-import { pageRouteAnalyticsName } from '../../Theming/PageRoute';
+import { pageRouteAnalyticsName } from '../../Navigation/PageRoute';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { drawn } from '../../UI/__tests__/animationStyles';
 import { tap } from '../../UI/__tests__/cardSupport';
 import { OnboardingSuggestionPage, suggestionCardGeometry } from '../OnboardingSuggestionPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { advance, entranceOf, layOut, onboardingService, routeNames, setWindowSize, showOnboarding, spyOnMarks, topRoute } from './onboardingFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));

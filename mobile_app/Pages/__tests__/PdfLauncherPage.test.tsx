@@ -11,7 +11,7 @@ import type { PdfDocumentDevice } from '../../Services/PdfDocuments';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { PdfLauncherPage, type PdfLauncherPageProps } from '../PdfLauncherPage';
-import { navigationRef, playerServices, showInNavigator } from './playerFixtures';
+import { playerServices, routeNames, showInNavigator } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 
@@ -52,7 +52,6 @@ function Screen({ route }: { route: { params: PdfLauncherPageProps } }) {
   return <PdfLauncherPage {...route.params} />;
 }
 
-const routeNames = () => (navigationRef as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name);
 
 async function open() {
   await showInNavigator(Screen, { experienceElement: element, device: device(), viewer }, playerServices());

@@ -4,11 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DatabaseService } from '../../Data/DatabaseService';
+import type { User, UserFields } from '../../Models/User';
+import { aUser as aUserRecord } from '../../Models/__tests__/userFixtures';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
-import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { ServiceProvider } from '../../UI/ServiceProvider';
+import { ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { ProfilePage } from '../ProfilePage';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
@@ -16,21 +19,13 @@ jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 const t = (key: string) => globalTranslations.text(key);
 const Stack = createStackNavigator();
 
-const aUser = (fields: Record<string, unknown> = {}) => ({
-  userID: 'uid-1',
-  name: 'Ana',
-  imageUrl: null,
-  birthday: null,
-  gender: '',
-  usageDays: 1,
-  totalSessions: 0,
-  ...fields,
-});
+const aUser = (fields: Partial<UserFields> = {}) =>
+  aUserRecord({ userID: 'uid-1', name: 'Ana', imageUrl: null, birthday: null, gender: '', usageDays: 1, meditationSessions: 0, ...fields });
 
 /** The user service as the screen reads it: the stored usage time plus the unsaved time. */
 class FakeUserService extends ChangeNotifier {
   constructor(
-    public user: ReturnType<typeof aUser> | null,
+    public user: User | null,
     public savedUsage = 0,
     public unsavedUsage = 0,
   ) {
@@ -49,7 +44,7 @@ let userService: FakeUserService;
 
 /** Shows the profile screen over screens that show their names. */
 async function show(below: string[] = []) {
-  const registry = new ServiceRegistry([provide(UserService, () => userService as unknown as UserService)]);
+  const registry = new ServiceRegistry([provideFake(UserService, () => userService)]);
   const routes = [...below.map((name) => ({ name })), { name: 'profile' }];
   await render(
     <ServiceProvider registry={registry}>
@@ -82,7 +77,7 @@ const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 describe('ProfilePage statistics', () => {
   it('adds the unsaved usage to the total time and follows it', async () => {
-    userService = new FakeUserService(aUser({ totalSessions: 7, usageDays: 3 }), 3_600_000, 5 * 60_000);
+    userService = new FakeUserService(aUser({ meditationSessions: 7, usageDays: 3 }), 3_600_000, 5 * 60_000);
     await show();
     expect(screen.getByText('1h 05m')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { FirebaseStorageClient } from '../../Platform/FirebaseStorageClient';
 import { uploadTask, type StorageProgress } from '../../Platform/FirebaseStorageTypes';
 import { ImageCropper } from '../../Platform/ImageCropper';
@@ -12,8 +13,9 @@ import { ProfilePhotoService } from '../../Services/ProfilePhotoService';
 import { UserService } from '../../Services/UserService';
 import { TevConstants } from '../../Theming/TevConstants';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
-import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { ServiceProvider } from '../../UI/ServiceProvider';
+import { ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { ProfilePhotoPage } from '../ProfilePhotoPage';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
@@ -172,7 +174,7 @@ describe('ProfilePhotoPage deleting', () => {
 });
 
 async function showPhotoScreen(imageUrl: string | null) {
-  const registry = new ServiceRegistry([provide(UserService, () => ({ user: { userID: 'uid-1' } }) as unknown as UserService)]);
+  const registry = new ServiceRegistry([provideFake(UserService, () => ({ user: aUser({ userID: 'uid-1' }) }))]);
   await render(
     <ServiceProvider registry={registry}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'profile' }, { name: 'photo', params: { imageUrl, onChanged } }] }}>

@@ -5,16 +5,17 @@ import type { ComponentType } from 'react';
 
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { SharedPreferencesService } from '../../Data/SharedPreferencesService';
-import { ErrorContexts, reportError } from '../../main/ErrorReporter';
+import { ErrorContexts, reportError } from '../../Services/ErrorReporter';
 import * as DeviceLocale from '../../Platform/DeviceLocale';
 import { UserService } from '../../Services/UserService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { _getInterfaceSectionTitle, SelectLanguagesPage } from '../SelectLanguagesPage';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
-jest.mock('../../main/ErrorReporter', () => ({ ...jest.requireActual('../../main/ErrorReporter'), reportError: jest.fn() }));
+jest.mock('../../Services/ErrorReporter', () => ({ ...jest.requireActual('../../Services/ErrorReporter'), reportError: jest.fn() }));
 
 const Stack = createStackNavigator();
 const onLanguageChosen = jest.fn();
@@ -23,7 +24,7 @@ let contentLanguages: ContentLanguageService;
 
 async function show() {
   const registry = new ServiceRegistry([
-    provide(UserService, () => userService as unknown as UserService),
+    provideFake(UserService, () => userService),
     provide(ContentLanguageService, () => contentLanguages),
   ]);
   await render(
@@ -44,6 +45,8 @@ const tapContent = (code: string) => act(async () => fireEvent.press(tile(code, 
 beforeEach(async () => {
   // The screen's transitions run on the test's clock.
   jest.useFakeTimers();
+  // As the root does: the chosen language is kept in the app's local settings.
+  globalTranslations.keepLanguageIn(SharedPreferencesService);
   await globalTranslations.setNewLanguage('en', false);
   userService = { updateInterfaceLanguage: jest.fn(async () => {}) };
   contentLanguages = new ContentLanguageService();

@@ -12,17 +12,20 @@ import { HostPlatform } from '../../Platform/HostPlatform';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { HealthAppService } from '../../Services/HealthAppService';
 import { OnboardingService } from '../../Services/OnboardingService';
+import type { User } from '../../Models/User';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { UserService } from '../../Services/UserService';
 import { TevConstants } from '../../Theming/TevConstants';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
 import type { SelectLanguagesPageArgs } from '../SelectLanguagesPage';
 import { SettingsPage } from '../SettingsPage';
-import type { TevPageProps } from '../TevBasePage';
-import { TevScreens } from '../TevScreens';
+import type { TevPageProps } from '../../Navigation/TevBasePage';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 
@@ -32,11 +35,13 @@ class FakeAppAuth {
   user = null;
   passwordAccount = true;
   didUserLoginWithEmail = jest.fn(async () => this.passwordAccount);
-  signOut = jest.fn(async () => calls.push('signOut'));
+  signOut = jest.fn(async () => {
+    calls.push('signOut');
+  });
 }
 
 class FakeUserService extends ChangeNotifier {
-  user: { email: string } | null = { email: 'ana@example.com' };
+  user: User | null = aUser({ email: 'ana@example.com' });
   clearUserLocalSessionCount = jest.fn(() => calls.push('clearUserLocalSessionCount'));
   deleteFCMToken = jest.fn(async () => {
     calls.push('deleteFCMToken');
@@ -93,9 +98,9 @@ function LanguagesStub({ route, navigation }: TevPageProps<SelectLanguagesPageAr
 
 async function show() {
   const registry = new ServiceRegistry([
-    provide(AppAuth, () => appAuth as unknown as AppAuth),
-    provide(UserService, () => userService as unknown as UserService),
-    provide(HealthAppService, () => health as unknown as HealthAppService),
+    provideFake(AppAuth, () => appAuth),
+    provideFake(UserService, () => userService),
+    provideFake(HealthAppService, () => health),
     provide(OnboardingService, () => onboarding),
   ]);
   await render(

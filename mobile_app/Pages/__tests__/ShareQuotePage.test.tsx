@@ -16,6 +16,7 @@ import { UserService } from '../../Services/UserService';
 import { CameraHandler } from '../../Tools/CameraHandler';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { provide } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { QuoteSwiperController } from '../../UI/TevQuoteSwiperList';
 import { drawn } from '../../UI/__tests__/animationStyles';
 import { bottomPanelMeasures } from '../ShareQuoteBottomPanel';
@@ -69,7 +70,7 @@ async function showShareQuotePage({ cardInit = ShareQuoteCardType.quote, apps = 
   const services = playerServices();
   await showInNavigator(ShareQuotePage, args, services, [
     provide(ShareQuoteService, () => service),
-    provide(UserService, () => ({ logQuoteShares, logQuoteShareOpen: jest.fn() }) as unknown as UserService),
+    provideFake(UserService, () => ({ logQuoteShares, logQuoteShareOpen: jest.fn() })),
   ]);
   await advance(settleMs);
 }

@@ -11,6 +11,7 @@ import { UserService } from '../../Services/UserService';
 import { surveyUserService } from '../../Services/__tests__/surveyFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { provide } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { MustHaveScorePage } from '../MustHaveScorePage';
 import { NetPromoterScorePage, netPromoterChoicePadding } from '../NetPromoterScorePage';
 import { advance, currentRoute, playerServices, showInNavigator } from './playerFixtures';
@@ -25,7 +26,7 @@ let notices: jest.SpyInstance;
 
 async function open(page: typeof NetPromoterScorePage | typeof MustHaveScorePage) {
   await showInNavigator(page, {}, playerServices(), [
-    provide(UserService, () => userService as unknown as UserService),
+    provideFake(UserService, () => userService),
     provide(NetPromoterScoreService, () => nps),
     provide(MustHaveScoreService, () => mhs),
   ]);
@@ -39,7 +40,7 @@ async function send() {
 
 const field = () => screen.getByTestId('survey-open-answer');
 /** The focus calls of the text fields (the test renderer's field shares one stand-in). */
-const focus = () => jest.mocked((TextInput as unknown as { prototype: { focus: () => void } }).prototype.focus);
+const focus = () => jest.mocked(TextInput.prototype.focus);
 
 /** A save the test finishes when it chooses. */
 function heldSave() {

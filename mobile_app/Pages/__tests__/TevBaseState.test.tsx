@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorContexts } from '../../main/ErrorReporter';
+import { ErrorContexts } from '../../Services/ErrorReporter';
 import { hideStatusBar } from '../../Platform/SystemBars';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { SnackBarHandler } from '../../Tools/SnackBarHandler';

@@ -16,8 +16,9 @@ import { UnguidedMeditationService } from '../../Services/UnguidedMeditationServ
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { eventLoopTimers } from '../../Tools/SecondTicker';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { unguidedMeditationSubtitle, UnguidedMeditationPage } from '../UnguidedMeditationPage';
 import { UnguidedMeditationShareCard } from '../UnguidedMeditationShareCard';
 import { advance, allowRecordsInRouteParams, currentRoute, playerServices, showInNavigator } from './playerFixtures';
@@ -60,9 +61,9 @@ async function open(openedFromHomePage: boolean) {
     provide(HomeService, () => home),
     provide(MainMenuService, () => menu),
     provide(UnguidedMeditationService, () => timer),
-    provide(AudioPlayerService, () => new FakeBackgroundSound() as unknown as AudioPlayerService),
-    provide(ConclusionService, () => conclusion as unknown as ConclusionService),
-    provide(HistoryService, () => ({ updateUsersHistory: jest.fn(async () => {}) }) as unknown as HistoryService),
+    provideFake(AudioPlayerService, () => new FakeBackgroundSound()),
+    provideFake(ConclusionService, () => conclusion),
+    provideFake(HistoryService, () => ({ updateUsersHistory: jest.fn(async () => {}) })),
   ]);
   await advance(0);
 }

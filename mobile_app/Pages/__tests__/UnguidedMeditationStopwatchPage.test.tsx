@@ -10,6 +10,7 @@ import { UnguidedMeditationService } from '../../Services/UnguidedMeditationServ
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { provide } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import * as Track from '../../UI/TevRoundSliderTrackShape';
 import { UnguidedMeditationStopwatchPage } from '../UnguidedMeditationStopwatchPage';
 import { advance, currentRoute, playerServices, showInNavigator } from './playerFixtures';
@@ -40,7 +41,7 @@ let audio: FakeBackgroundSound;
 async function open(showBackgroundSoundSelector: boolean) {
   await showInNavigator(UnguidedMeditationStopwatchPage, { showBackgroundSoundSelector }, playerServices(), [
     provide(UnguidedMeditationService, () => timer),
-    provide(AudioPlayerService, () => audio as unknown as AudioPlayerService),
+    provideFake(AudioPlayerService, () => audio),
   ]);
   await advance(0);
   for (const bar of showBackgroundSoundSelector ? [] : ['duration-bar', 'bell-bar']) {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -17,11 +18,12 @@ import { OpenMediaScreens } from '../../Services/OpenMediaScreens';
 import { PreviousNextElementService } from '../../Services/PreviousNextElementService';
 import { VideoPlayerService, type VideoLoadOptions } from '../../Services/VideoPlayerService';
 import { aGuide, anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
+import { FakeVideoController } from '../../Services/__tests__/videoSupport';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { provide } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { VideoPlayerPage, type VideoPlayerPageProps } from '../VideoPlayerPage';
-import { advance, allowRecordsInRouteParams, currentRoute, navigationRef, playerServices, showInNavigator, type PlayerServices } from './playerFixtures';
+import { advance, allowRecordsInRouteParams, currentRoute, navigationRef, playerServices, routeNames, showInNavigator, type PlayerServices } from './playerFixtures';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
 jest.mock('../../Platform/WakeLock', () => ({ WakeLock: { enable: jest.fn(), disable: jest.fn() } }));
@@ -43,15 +45,7 @@ class FakeVideoPlayerService extends ChangeNotifier {
   error: string | null = null;
   videoWidth = 0;
   videoHeight = 0;
-  controllerListeners = new Set<() => void>();
-  controller = {
-    error: null as string | null,
-    isPlaying: false,
-    addListener: (listener: () => void) => {
-      this.controllerListeners.add(listener);
-      return () => this.controllerListeners.delete(listener);
-    },
-  };
+  controller = new FakeVideoController({ url: 'https://media.test/kindness.mp4' });
   token = new PlaybackToken();
   private failLoad: ((error: Error) => void) | null = null;
   private playCb: (() => void) | null = null;
@@ -100,8 +94,7 @@ class FakeVideoPlayerService extends ChangeNotifier {
 
   /** The player itself reports a change (an error, or that it plays). */
   playerReports(fields: { error?: string | null; isPlaying?: boolean }): void {
-    Object.assign(this.controller, fields);
-    for (const listener of [...this.controllerListeners]) listener();
+    this.controller.reports(fields);
   }
 
   stop = (token: PlaybackToken) => this.stops.push(token);
@@ -148,14 +141,13 @@ const introProps: VideoPlayerPageProps = { ...trailerProps, experience: null, gu
 
 async function open(props: VideoPlayerPageProps = sessionProps) {
   await showInNavigator(VideoScreen, props, services, [
-    provide(VideoPlayerService, () => video as unknown as VideoPlayerService),
-    provide(ConclusionService, () => conclusion as unknown as ConclusionService),
+    provideFake(VideoPlayerService, () => video),
+    provideFake(ConclusionService, () => conclusion),
   ]);
   await advance(0);
 }
 
 const chromeShown = () => screen.getByTestId('video-player-top-bar').props.pointerEvents !== 'none';
-const routeNames = () => (navigationRef as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes.map((route) => route.name);
 const gesture = (id: string, events: object[]) => act(async () => fireGestureHandler(getByGestureTestId(id), events));
 const trailerEvents = () => jest.mocked(AnalyticsService.logMasterclassTrailerWatched).mock.calls.length;
 
@@ -426,7 +418,7 @@ describe('closing', () => {
   it('does not remove a route that is already gone', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('video-player-close'));
-    await act(async () => (navigationRef as unknown as { dispatch(action: object): void }).dispatch({ type: 'POP', payload: { count: 1 } }));
+    await act(async () => navigationRef!.dispatch(StackActions.pop(1)));
     await advance(500);
     expect(routeNames()).toEqual(['first']);
   });

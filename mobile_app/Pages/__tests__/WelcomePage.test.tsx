@@ -15,11 +15,14 @@ import { FirstOpenService } from '../../Services/FirstOpenService';
 import { HealthAppService } from '../../Services/HealthAppService';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { OnboardingService } from '../../Services/OnboardingService';
+import type { User, UserFields } from '../../Models/User';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { UserService } from '../../Services/UserService';
 import { TevConstants } from '../../Theming/TevConstants';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { provide } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { UrlLauncher } from '../../Tools/UrlLauncher';
 
 jest.mock('../../Platform/SystemBars', () => ({ hideStatusBar: jest.fn() }));
@@ -55,17 +58,13 @@ class FakeAppAuth extends ChangeNotifier {
   appleSignInSignUp = jest.fn(this.attempt);
 }
 
-interface StoredUser {
-  reasons: number[] | null;
-  shouldSeeOnboardingFlowV2: boolean | null;
-  onboardingProficiency: number | null;
-}
+type StoredUser = Pick<UserFields, 'reasons' | 'shouldSeeOnboardingFlowV2' | 'onboardingProficiency'>;
 
 class FakeUserService {
-  user: StoredUser | null = null;
+  user: User | null = null;
   stored: StoredUser | null = { reasons: [1], shouldSeeOnboardingFlowV2: false, onboardingProficiency: null };
   updateUserStream = jest.fn(async () => {
-    this.user = this.stored;
+    this.user = this.stored && aUser(this.stored);
     return this.stored !== null;
   });
   saveFCMToken = jest.fn(async () => {});
@@ -88,11 +87,11 @@ let healthAppService: FakeHealthAppService;
 let userService: FakeUserService;
 
 const services = () => [
-  provide(AppAuth, () => appAuth as unknown as AppAuth),
-  provide(UserService, () => userService as unknown as UserService),
+  provideFake(AppAuth, () => appAuth),
+  provideFake(UserService, () => userService),
   provide(ContentLanguageService, () => new ContentLanguageService()),
-  provide(LocalFileService, () => new FakeLocalFileService() as unknown as LocalFileService),
-  provide(HealthAppService, () => healthAppService as unknown as HealthAppService),
+  provideFake(LocalFileService, () => new FakeLocalFileService()),
+  provideFake(HealthAppService, () => healthAppService),
   provide(OnboardingService, () => new OnboardingService()),
 ];
 

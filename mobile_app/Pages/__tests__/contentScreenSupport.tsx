@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { ShareSheet } from '../../Platform/ShareSheet';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { ConclusionService } from '../../Services/ConclusionService';
@@ -15,10 +16,11 @@ import { PlaylistService } from '../../Services/PlaylistService';
 import { ScreenShotService } from '../../Services/ScreenShotService';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry, type ServiceType } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { FakeDownloadStore } from '../../UI/__tests__/cardSupport';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 /** The course progression as the tests set it; the notices of the recent-activity list are counted. */
 export class FakeHistoryService {
@@ -93,11 +95,11 @@ export async function showContentScreen(
   const replaced = new Set(provided.map(([type]) => type));
   const registrations = [
     provide(ContentLanguageService, () => all.contentLanguages),
-    provide(HistoryService, () => all.history as unknown as HistoryService),
-    provide(ConclusionService, () => all.conclusions as unknown as ConclusionService),
+    provideFake(HistoryService, () => all.history),
+    provideFake(ConclusionService, () => all.conclusions),
     provide(PlaylistService, () => all.playlists),
-    provide(UserService, () => ({ user: { userID: 'uid-1' } }) as unknown as UserService),
-    provide(LocalFileService, () => new FakeDownloadStore() as unknown as LocalFileService),
+    provideFake(UserService, () => ({ user: aUser({ userID: 'uid-1' }) })),
+    provideFake(LocalFileService, () => new FakeDownloadStore()),
     provide(ScreenShotService, () => new ScreenShotService()),
   ].filter((registration) => !replaced.has(registration.type));
   const registry = new ServiceRegistry([...registrations, ...provided.map(([type, instance]) => provide(type, () => instance))]);

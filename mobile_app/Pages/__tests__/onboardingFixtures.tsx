@@ -5,16 +5,18 @@ import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { OnboardingService } from '../../Services/OnboardingService';
 import { UserService } from '../../Services/UserService';
-import { pageRouteOptions } from '../../Theming/PageRoute';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { pageRouteOptions } from '../../Navigation/PageRoute';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { HeroFlightHost } from '../../UI/HeroFlightHost';
 import { heroScreenLayout } from '../../UI/TevHero';
 import { drawn } from '../../UI/__tests__/animationStyles';
-import { TevPageNames } from '../TevBasePage';
-import { TevScreens } from '../TevScreens';
+import { TevPageNames } from '../../Navigation/TevBasePage';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 /** The onboarding service with its database writes replaced: the screens' state is the real one. */
 export function onboardingService(): OnboardingService {
@@ -73,10 +75,10 @@ export async function showOnboarding(
   services: { onboarding: OnboardingService; userId?: string | null },
   params: object = {},
 ): Promise<void> {
-  const userService = { user: services.userId === null ? null : { userID: services.userId ?? 'user-1' } };
+  const userService = { user: services.userId === null ? null : aUser({ userID: services.userId ?? 'user-1' }) };
   const registry = new ServiceRegistry([
     provide(OnboardingService, () => services.onboarding),
-    provide(UserService, () => userService as unknown as UserService),
+    provideFake(UserService, () => userService),
     provide(ContentLanguageService, () => new ContentLanguageService()),
   ]);
   const names = [...new Set([...Object.keys(screens), ...stubbed])];

@@ -1,7 +1,7 @@
 // Shared set-up of the player screens' tests: the root services as the screens use them (the audio
 // service scripted by the test), and a navigator holding the screen under test over a first screen,
 // with the screens it opens standing in as their name and arguments.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -11,6 +11,8 @@ import type { BackgroundSoundModel } from '../../../general/src/models/Backgroun
 import type { ExperienceElementModel } from '../../../general/src/models/ExperienceElementModel';
 import { ExperienceModelType } from '../../../general/src/models/enums/ExperienceModelType';
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
+import type { User } from '../../Models/User';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import type { StoredDocument } from '../../Platform/FirestoreTypes';
 import { AudioPlayerService, PlaybackToken, type AudioPlayerInit } from '../../Services/AudioPlayerService';
 import { ConclusionService } from '../../Services/ConclusionService';
@@ -23,11 +25,12 @@ import { RatingDialogService } from '../../Services/RatingDialogService';
 import { ScreenShotService } from '../../Services/ScreenShotService';
 import { UserService } from '../../Services/UserService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry, type ServiceRegistration } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { FakeAudioPlayback } from '../../UI/__tests__/playbackFakes';
 import type { AudioPlayerPageProps } from '../AudioPlayerPage';
-import { TevScreens } from '../TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 
 /** A track's load that the test settles: `loaded()` or `failed(message)`. */
 interface PendingLoad {
@@ -158,7 +161,7 @@ export class FakeAudioPlayerService extends FakeAudioPlayback {
 
 /** The user service as the players use it: a signed-in user, and the usage counted. */
 export class FakeUserService extends ChangeNotifier {
-  user: { userID: string } | null = { userID: 'user-1' };
+  user: User | null = aUser();
   usageTime = 0;
   usageTimeV2 = 0;
   logSkip = jest.fn(async () => undefined);
@@ -229,15 +232,15 @@ export function playerServices(): PlayerServices {
 function registrations(services: PlayerServices, extra: ServiceRegistration[]): ServiceRegistration[] {
   const types = new Set(extra.map((registration) => registration.type));
   const given = [
-    provide(AudioPlayerService, () => services.audio as unknown as AudioPlayerService),
-    provide(UserService, () => services.user as unknown as UserService),
-    provide(FavoritesService, () => services.favorites as unknown as FavoritesService),
-    provide(RatingDialogService, () => services.rating as unknown as RatingDialogService),
+    provideFake(AudioPlayerService, () => services.audio),
+    provideFake(UserService, () => services.user),
+    provideFake(FavoritesService, () => services.favorites),
+    provideFake(RatingDialogService, () => services.rating),
     provide(ContentLanguageService, () => new ContentLanguageService()),
     provide(LocalFileService, () => new LocalFileService()),
-    provide(ConclusionService, () => ({}) as ConclusionService),
-    provide(HealthAppService, () => ({}) as HealthAppService),
-    provide(HistoryService, () => ({}) as HistoryService),
+    provideFake(ConclusionService, () => ({})),
+    provideFake(HealthAppService, () => ({})),
+    provideFake(HistoryService, () => ({})),
     provide(PlaylistService, () => new PlaylistService()),
     provide(ScreenShotService, () => new ScreenShotService()),
   ];
@@ -264,7 +267,7 @@ function FirstScreen() {
 }
 
 const Stack = createStackNavigator();
-export let navigationRef: { getCurrentRoute(): { name: string; params?: object } | undefined } | null = null;
+export let navigationRef: NavigationContainerRef<ParamListBase> | null = null;
 
 /** Shows `Screen` (with `params`) over a first screen, with the services given. */
 export async function showInNavigator<P extends object>(
@@ -300,6 +303,11 @@ export async function showInNavigator<P extends object>(
 /** The route on top of the stack. */
 export function currentRoute(): { name: string; params?: object } | undefined {
   return navigationRef?.getCurrentRoute();
+}
+
+/** The names of the stacked routes, bottom first. */
+export function routeNames(): string[] {
+  return navigationRef?.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /** Moves the fake clock on, letting what it starts settle. */

@@ -3,7 +3,7 @@ import '../../../test/integration/appModulesInNode';
 import { closeAdmin } from '../../../test/integration/adminReads';
 import { UnguidedMeditationMode } from '../../Enums/UnguidedMeditationMode';
 import { Firestore } from '../../Platform/Firestore';
-import { unguidedMeditationElement } from '../../Theming/UnguidedMeditationElement';
+import { unguidedMeditationElement } from '../../Models/UnguidedMeditationElement';
 import { AnalyticsService } from '../AnalyticsService';
 import { ConclusionService, type UnguidedMeditationConclusion } from '../ConclusionService';
 import { HealthAppService } from '../HealthAppService';

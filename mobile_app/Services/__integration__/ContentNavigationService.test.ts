@@ -6,7 +6,7 @@ import { ContentNavigationTransition } from '../../Enums/ContentNavigationTransi
 import { readNavigationPayload, type NavigationData } from '../../Models/NavigationPayload';
 import { Firestore } from '../../Platform/Firestore';
 import { Messaging } from '../../Platform/Messaging';
-import { TevScreens } from '../../Pages/TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { AnalyticsService } from '../AnalyticsService';
 import { ContentNavigationService } from '../ContentNavigationService';
 import { PushNotificationService } from '../PushNotificationService';

@@ -2,7 +2,7 @@ import '../../../test/integration/appModulesInNode';
 
 import { adminGet, closeAdmin } from '../../../test/integration/adminReads';
 import { SharedPreferencesService } from '../../Data/SharedPreferencesService';
-import { unguidedMeditationElement } from '../../Theming/UnguidedMeditationElement';
+import { unguidedMeditationElement } from '../../Models/UnguidedMeditationElement';
 import { AudioPlayerService } from '../AudioPlayerService';
 import { ConclusionService } from '../ConclusionService';
 import { HealthAppService } from '../HealthAppService';

@@ -60,7 +60,9 @@ type StartedTask = '_updateAdvertisingAndAppsFlyerInfo' | '_logUnguidedMeditatio
  * every run of it so far has ended.
  */
 export function watchStartedTask(name: StartedTask): () => Promise<void> {
-  const prototype = UserService.prototype as unknown as Record<StartedTask, () => Promise<void>>;
+  // Both steps are private, and jest spies only on the keys a type shows: the prototype is read untyped.
+  const key: string = 'prototype';
+  const prototype: Record<StartedTask, () => Promise<void>> = Reflect.get(UserService, key);
   const spy = jest.spyOn(prototype, name);
   return async () => {
     await Promise.allSettled(spy.mock.results.map((result) => result.value as Promise<void>));

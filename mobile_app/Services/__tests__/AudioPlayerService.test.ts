@@ -8,6 +8,8 @@ import { DownloadState } from '../../Enums/DownloadState';
 import { SkipTypeEnum } from '../../Enums/SkipTypeEnum';
 import { VolumeFadeType } from '../../Enums/VolumeFadeType';
 import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
+import { aUser } from '../../Models/__tests__/userFixtures';
+import { standIn } from '../../Tools/__tests__/serviceFakes';
 import { AnalyticsService } from '../AnalyticsService';
 import { AudioPlayerService, type AudioPlayerInit } from '../AudioPlayerService';
 import type { ConclusionService } from '../ConclusionService';
@@ -30,7 +32,7 @@ const [song1, song2, song3] = ['song-1', 'song-2', 'song-3'].map(music);
 /** The services a player screen hands over, as fakes that record what the audio service asks. */
 function services() {
   const userService = {
-    user: { userID: 'user-1' },
+    user: aUser({ userID: 'user-1' }),
     usageTime: 120_000,
     usageTimeV2: 90_000,
     logSkip: jest.fn().mockResolvedValue(undefined),
@@ -50,10 +52,10 @@ let notifications: number;
 function initFor(element: ExperienceElementModel | null, changes: Partial<AudioPlayerInit> = {}): AudioPlayerInit {
   return {
     playlistService: new PlaylistService(),
-    conclusionService: fakes.conclusionService as unknown as ConclusionService,
-    userService: fakes.userService as unknown as UserService,
+    conclusionService: standIn<ConclusionService>(fakes.conclusionService),
+    userService: standIn<UserService>(fakes.userService),
     healthAppService: {} as HealthAppService,
-    historyService: fakes.historyService as unknown as HistoryService,
+    historyService: standIn<HistoryService>(fakes.historyService),
     shouldNotifyRecentActivity: false,
     experienceElement: element,
     localExperienceElement: null,

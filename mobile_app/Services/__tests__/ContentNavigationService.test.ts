@@ -1,10 +1,12 @@
 import { ContentService } from '../../Data/ContentService';
 import { ContentNavigationSource } from '../../Enums/ContentNavigationSource';
 import { ContentNavigationTransition } from '../../Enums/ContentNavigationTransition';
-import { reportError } from '../../main/ErrorReporter';
+import { reportError } from '../ErrorReporter';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { readNavigationPayload, type NavigationData } from '../../Models/NavigationPayload';
-import { TevScreens } from '../../Pages/TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { parseLinkAddress } from '../../Tools/LinkAddress';
+import { standIn } from '../../Tools/__tests__/serviceFakes';
 import { AnalyticsService } from '../AnalyticsService';
 import { BranchDeepLinksService } from '../BranchDeepLinksService';
 import { BranchService } from '../BranchService';
@@ -15,12 +17,12 @@ import type { UserService } from '../UserService';
 import { aGuide, anElement, anExperience, aPlaylist } from './analyticsFixtures';
 import { fakeNavigator } from './routerFakes';
 
-jest.mock('../../main/ErrorReporter', () => {
+jest.mock('../ErrorReporter', () => {
   const reportError = jest.fn();
   return { reportError, reportUnawaited: () => (error: unknown) => reportError('start', error), ErrorContexts: { appStart: 'start' } };
 });
 
-const userService = { user: { userID: 'user-1' }, saveFCMToken: jest.fn() } as unknown as UserService;
+const userService = standIn<UserService>({ user: aUser({ userID: 'user-1' }), saveFCMToken: jest.fn() });
 const events = {
   quote: 'logCustomDynamicLinkAppOpenQuote',
   element: 'logCustomDynamicLinkAppOpenElement',
@@ -235,7 +237,7 @@ describe('the pending payloads', () => {
 
 describe('init', () => {
   it('runs once: a second call does nothing and keeps the first user service', async () => {
-    const other = { user: { userID: 'user-2' } } as unknown as UserService;
+    const other = standIn<UserService>({ user: aUser({ userID: 'user-2' }) });
     await ContentNavigationService.init(other);
     expect(DynamicLinkService.init).toHaveBeenCalledTimes(1);
     expect(PushNotificationService.init).toHaveBeenCalledWith(userService);
@@ -256,7 +258,7 @@ describe('init', () => {
       await fresh.ContentNavigationService.init(userService);
       expect(dynamic.DynamicLinkService.init).toHaveBeenCalled();
       expect(push.PushNotificationService.init).toHaveBeenCalledWith(userService);
-      const { reportError: isolatedReport } = await import('../../main/ErrorReporter');
+      const { reportError: isolatedReport } = await import('../ErrorReporter');
       expect(isolatedReport).toHaveBeenCalledWith('start', failure);
     });
   });

@@ -1,12 +1,12 @@
 import { HealthAppServiceCallType } from '../../Enums/HealthAppServiceCallType';
 import { HealthKitAuthStatus } from '../../Enums/HealthKitAuthStatus';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { analyticsSink } from '../../Platform/AnalyticsClient';
 import { HealthStore } from '../../Platform/HealthStore';
 import { HostChannel } from '../../Platform/HostChannel';
 import { HostPlatform } from '../../Platform/HostPlatform';
 import { AnalyticsService } from '../AnalyticsService';
-import { HealthAppService } from '../HealthAppService';
-import type { UserService } from '../UserService';
+import { HealthAppService, type HealthFlagsOwner } from '../HealthAppService';
 
 /** The user service as the health service sees it: the cached user and the four flag writers. */
 function aUserService(allowHealth: boolean) {
@@ -16,7 +16,8 @@ function aUserService(allowHealth: boolean) {
     updateAllowHealthStoreAction: jest.fn().mockResolvedValue(undefined),
     updateAllowHealthExternal: jest.fn().mockResolvedValue(undefined),
   };
-  return { service: { user: { userID: 'user-1', allowHealth }, ...flags } as unknown as UserService, flags };
+  const service: HealthFlagsOwner = { user: aUser({ userID: 'user-1', allowHealth }), ...flags };
+  return { service, flags };
 }
 
 /** An iPhone's health store answering with the given status code and request reply. */

@@ -16,7 +16,7 @@ import { StartUpMarks } from '../../Tools/StartUpMarks';
 import { aGuide, anElement } from './analyticsFixtures';
 import { fakeNavigator } from './routerFakes';
 
-jest.mock('../../main/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
+jest.mock('../ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
 
 const domain = 'http://127.0.0.1:8081';
 const settle = () => jest.advanceTimersByTimeAsync(0);

@@ -1,8 +1,10 @@
 import { ContentService } from '../../Data/ContentService';
 import { ContentNavigationTransition } from '../../Enums/ContentNavigationTransition';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { HostPlatform } from '../../Platform/HostPlatform';
 import { Messaging } from '../../Platform/Messaging';
 import type { PushMessage } from '../../Platform/MessagingTypes';
+import { standIn } from '../../Tools/__tests__/serviceFakes';
 import { AnalyticsService } from '../AnalyticsService';
 import { BranchService } from '../BranchService';
 import { ContentNavigationService } from '../ContentNavigationService';
@@ -12,10 +14,10 @@ import type { UserService } from '../UserService';
 import { aGuide, anElement } from './analyticsFixtures';
 import { fakeNavigator } from './routerFakes';
 
-jest.mock('../../main/ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
+jest.mock('../ErrorReporter', () => ({ reportError: jest.fn(), reportUnawaited: () => () => {}, ErrorContexts: { appStart: 'start' } }));
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
-const userService = { user: { userID: 'user-1' }, saveFCMToken: jest.fn(async () => {}) } as unknown as UserService;
+const userService = standIn<UserService>({ user: aUser({ userID: 'user-1' }), saveFCMToken: jest.fn(async () => {}) });
 let nav: ReturnType<typeof fakeNavigator>;
 
 /** The fake messaging client: a token that comes when asked, and the callbacks the service set. */

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DialogsUI } from '../../../general/src/ui/DialogsUI';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { HostPlatform } from '../../Platform/HostPlatform';
 import { StoreReview } from '../../Platform/StoreReview';
 import { Clock } from '../../Tools/Clock';
@@ -32,8 +33,8 @@ let showDialog: jest.SpiedFunction<typeof DialogsUI.showActionsDialog>;
 let logAction: jest.SpiedFunction<typeof AnalyticsService.logAppRatingDialogAction>;
 let launchUrl: jest.SpiedFunction<typeof UrlLauncher.launchUrl>;
 
-function userService(sessions: { meditationSessions?: number | null; masterclassSessions?: number | null } | null): UserService {
-  return { user: sessions === null ? null : { meditationSessions: null, masterclassSessions: null, ...sessions } } as unknown as UserService;
+function userService(sessions: { meditationSessions?: number | null; masterclassSessions?: number | null } | null): Pick<UserService, 'user'> {
+  return { user: sessions === null ? null : aUser({ meditationSessions: null, masterclassSessions: null, ...sessions }) };
 }
 
 async function storedCount(): Promise<unknown> {
@@ -119,7 +120,7 @@ describe('RatingDialogService counting', () => {
     const users = userService({ meditationSessions: 2 });
     await Promise.all([service.init(users), service.init(users)]);
     await service.init(users);
-    expect((service as unknown as { prompt: { conditions: unknown[] } }).prompt.conditions).toHaveLength(4);
+    expect(service['prompt'].conditions).toHaveLength(4);
     await service.incrementSessions();
     expect(await storedCount()).toBe(3);
   });

@@ -64,8 +64,9 @@ describe('the notices', () => {
   ] as const)('announces every %s it is given, also an unchanged one', (field, value) => {
     const service = new ShareQuoteService();
     const notices = watched(service);
-    (service as unknown as Record<string, unknown>)[field] = value;
-    (service as unknown as Record<string, unknown>)[field] = value;
+    // Through the setter, as a screen assigns it.
+    Object.assign(service, { [field]: value });
+    Object.assign(service, { [field]: value });
     expect(service[field]).toBe(value);
     expect(notices.count).toBe(2);
   });

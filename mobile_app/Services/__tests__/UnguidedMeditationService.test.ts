@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DatabaseService } from '../../Data/DatabaseService';
 import { UnguidedMeditationMode } from '../../Enums/UnguidedMeditationMode';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import { VolumeFadeType } from '../../Enums/VolumeFadeType';
 import type { ShortSound } from '../../Platform/AudioPlayer';
 import { eventLoopTimers, type TimerScheduler } from '../../Tools/SecondTicker';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
+import { standIn } from '../../Tools/__tests__/serviceFakes';
 import { AnalyticsService } from '../AnalyticsService';
-import type { AudioPlayerService } from '../AudioPlayerService';
-import type { ConclusionService, UnguidedMeditationConclusion } from '../ConclusionService';
+import type { UnguidedMeditationConclusion } from '../ConclusionService';
 import type { HealthAppService } from '../HealthAppService';
-import type { HistoryService } from '../HistoryService';
 import { UnguidedMeditationService, snapToBarScale, type BundledSound, type UnguidedMeditationInit } from '../UnguidedMeditationService';
 import type { UserService } from '../UserService';
 
@@ -52,7 +52,7 @@ function services({ signedIn = true }: { signedIn?: boolean } = {}) {
     }),
   };
   const user = {
-    user: signedIn ? { userID: 'user-1', usageTime: 600_000, usageTimeV2: 300_000 } : null,
+    user: signedIn ? aUser({ userID: 'user-1', usageTime: 600_000, usageTimeV2: 300_000 }) : null,
     unsaved: 0,
     get usageTime() {
       return 600_000 + user.unsaved;
@@ -71,11 +71,11 @@ function services({ signedIn = true }: { signedIn?: boolean } = {}) {
   };
   const history = { updateUsersHistory: jest.fn(async () => {}) };
   const init: UnguidedMeditationInit = {
-    audioPlayerService: audio as unknown as AudioPlayerService,
-    userService: user as unknown as UserService,
-    conclusionService: conclusion as unknown as ConclusionService,
+    audioPlayerService: audio,
+    userService: standIn<UserService>(user),
+    conclusionService: conclusion,
     healthAppService: {} as HealthAppService,
-    historyService: history as unknown as HistoryService,
+    historyService: history,
   };
   return { init, audio, user, conclusion, history };
 }

@@ -1,4 +1,4 @@
-import type { TevPage } from '../../Pages/TevBasePage';
+import type { TevPage } from '../../Navigation/TevBasePage';
 import type { ContentNavigator } from '../ContentNavigationService';
 
 /** One move of the fake navigator: the pushed screen's name and arguments, or a pop to the first screen. */

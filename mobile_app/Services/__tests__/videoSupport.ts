@@ -65,6 +65,12 @@ export class FakeVideoController implements VideoController {
     this.pending?.reject(new VideoPlaybackError(message));
   }
 
+  /** The player itself reports a change (an error, or that it plays). */
+  reports(fields: Partial<Pick<FakeVideoController, 'error' | 'isPlaying'>>): void {
+    Object.assign(this, fields);
+    this.notify();
+  }
+
   /** A position report. */
   at(positionMs: number): void {
     this.positionMs = positionMs;

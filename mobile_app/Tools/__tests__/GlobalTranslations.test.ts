@@ -30,6 +30,9 @@ function freshTranslations(): typeof GlobalTranslationsClass {
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module per test
     loaded = (require('../GlobalTranslations') as { GlobalTranslations: typeof GlobalTranslationsClass }).GlobalTranslations;
+    // As the root does: the chosen language is kept in the app's local settings.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same fresh module registry
+    loaded.instance.keepLanguageIn((require('../../Data/SharedPreferencesService') as typeof import('../../Data/SharedPreferencesService')).SharedPreferencesService);
   });
   return loaded!;
 }

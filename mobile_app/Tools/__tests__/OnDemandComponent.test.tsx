@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { pageRouteOptions } from '../../Theming/PageRoute';
+import { pageRouteOptions } from '../../Navigation/PageRoute';
 import { onDemandComponent, type LoadFailedProps } from '../OnDemandComponent';
-import { pageNavigator, type PageNavigator } from '../PageNavigator';
+import { pageNavigator, type PageNavigator } from '../../Navigation/PageNavigator';
 
 /** A load that the test settles. */
 function controlledLoad() {

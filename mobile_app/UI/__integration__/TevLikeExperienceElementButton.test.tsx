@@ -8,7 +8,7 @@ import { FavoritesService } from '../../Services/FavoritesService';
 import { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { openUserDocumentForFile, run, storedData } from '../../Services/__integration__/userServiceSupport';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { TevLikeExperienceElementButton } from '../TevLikeExperienceElementButton';
 

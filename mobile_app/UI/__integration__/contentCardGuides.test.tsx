@@ -10,7 +10,7 @@ import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { measure, signInForCatalogue } from '../../Data/__integration__/support';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { anExperience } from '../../Services/__tests__/analyticsFixtures';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { TevExperienceCardMedium } from '../TevExperienceCardMedium';
 
@@ -22,7 +22,7 @@ jest.mock('react-native-web/dist/exports/Easing', () => jest.requireActual('reac
 jest.mock('../../Platform/CoverImage', () => ({ CoverImage: 'CoverImage' }));
 // The flights' gradients are never drawn here, and no screen is opened.
 jest.mock('../../Platform/LinearGradient', () => ({ LinearGradient: 'LinearGradient', Alignment: { center: { x: 0.5, y: 0.5 }, bottomCenter: { x: 0.5, y: 1 } } }));
-jest.mock('../../Tools/PageNavigator', () => ({ usePageNavigator: () => ({ push: () => undefined }) }));
+jest.mock('../../Navigation/PageNavigator', () => ({ usePageNavigator: () => ({ push: () => undefined }) }));
 
 signInForCatalogue();
 

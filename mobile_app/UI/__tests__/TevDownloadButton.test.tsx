@@ -3,13 +3,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { DatabaseService } from '../../Data/DatabaseService';
 import { DownloadState } from '../../Enums/DownloadState';
 import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
+import { aUser } from '../../Models/__tests__/userFixtures';
 import type { ScaffoldKey } from '../../Pages/TevBaseState';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { downloadPercentage, downloadRingValue, TevDownloadButton } from '../TevDownloadButton';
 
 /** The download store with its entries set by the test, and its two operations scripted. */
@@ -65,7 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 async function showButton() {
   const registry = new ServiceRegistry([
     provide(LocalFileService, () => store),
-    provide(UserService, () => ({ user: { userID: 'user-1' } }) as unknown as UserService),
+    provideFake(UserService, () => ({ user: aUser({ userID: 'user-1' }) })),
   ]);
   return render(
     <ServiceProvider registry={registry}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { Form, FormState } from '../../Tools/FormState';
+import { Form, FormState } from '../FormState';
 import { TextEditingController } from '../../Tools/TextEditingController';
 import { Validators } from '../../Tools/Validators';
 import { TevFormField } from '../TevFormField';

@@ -6,11 +6,11 @@ import type { GuideModel } from '../../../general/src/models/GuideModel';
 import { ContentService } from '../../Data/ContentService';
 import { DownloadState } from '../../Enums/DownloadState';
 import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
-import { TevScreens } from '../../Pages/TevScreens';
-import { advance, currentRoute, navigationRef, playerServices, showInNavigator } from '../../Pages/__tests__/playerFixtures';
+import { TevScreens } from '../../Navigation/TevScreens';
+import { advance, currentRoute, playerServices, routeNames, showInNavigator } from '../../Pages/__tests__/playerFixtures';
 import { aGuide, anElement, anExperience } from '../../Services/__tests__/analyticsFixtures';
 import { TevConstants } from '../../Theming/TevConstants';
-import { pageRouteKey } from '../../Theming/PageRoute';
+import { pageRouteKey } from '../../Navigation/PageRoute';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { TevGuideHeader, type AudioGuideHeaderProps } from '../TevGuideHeader';
 
@@ -112,8 +112,7 @@ describe('the guide photo', () => {
       heroTag: `player_page_${guide.id}`,
       [pageRouteKey]: { pageTransitionDuration: TevConstants.specialPageTransitionDuration },
     });
-    const routes = (navigationRef as unknown as { getRootState(): { routes: { name: string }[] } }).getRootState().routes;
-    expect(routes.map((route) => route.name)).toEqual(['first', TevScreens.GuidePage.pageName]);
+    expect(routeNames()).toEqual(['first', TevScreens.GuidePage.pageName]);
   });
 
   it('hands the start of a vertical drag to the player', async () => {

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { pageRouteKey, pageRouteOptions } from '../../Theming/PageRoute';
+import { pageRouteKey, pageRouteOptions } from '../../Navigation/PageRoute';
 import { TevConstants } from '../../Theming/TevConstants';
 import { HeroFlightHost } from '../HeroFlightHost';
 import { heroScreenLayout, TevHero } from '../TevHero';
@@ -105,7 +105,7 @@ const byId = (id: string) => screen.getAllByTestId(id, { includeHiddenElements: 
 const styleOf = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}) as ViewStyle;
 /** The opacity of the hero around the view with this test id. */
 const heroOpacity = (id: string) => styleOf(byId(id).parent!).opacity ?? 1;
-const shuttles = () => byId('hero-flights').children as unknown as { props: { style?: unknown } }[];
+const shuttles = () => byId('hero-flights').children.filter((child) => typeof child !== 'string');
 function shuttleBox() {
   expect(shuttles()).toHaveLength(1);
   const { left, top, width, height } = styleOf(shuttles()[0]);

@@ -5,8 +5,9 @@ import { FavoritesService } from '../../Services/FavoritesService';
 import { UserService } from '../../Services/UserService';
 import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { FakeFavoritesService, FakeUserService } from '../../Pages/__tests__/playerFixtures';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
-import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { ServiceProvider } from '../ServiceProvider';
+import { ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 import { TevLikeExperienceElementButton } from '../TevLikeExperienceElementButton';
 
 const element = anElement({}, 'session-1');
@@ -15,8 +16,8 @@ let onTap: jest.Mock;
 
 async function show({ openedFromFavoritesSection = false, hidden = false } = {}) {
   const registry = new ServiceRegistry([
-    provide(FavoritesService, () => favorites as unknown as FavoritesService),
-    provide(UserService, () => new FakeUserService() as unknown as UserService),
+    provideFake(FavoritesService, () => favorites),
+    provideFake(UserService, () => new FakeUserService()),
   ]);
   await render(
     <ServiceProvider registry={registry}>

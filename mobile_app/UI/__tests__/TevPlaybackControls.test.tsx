@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
+import { PointerType, State, type GestureStateChangeEvent, type PanGesture, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { processColor, StyleSheet } from 'react-native';
 
@@ -129,11 +129,17 @@ describe('the playback buttons', () => {
   });
 });
 
-/** The drag's callbacks, as the gesture holds them. */
-interface DragHandlers {
-  onBegin(event: { x: number }): void;
-  onFinalize(event: { x: number }, success: boolean): void;
+/** A pan event at `x` (along the bar), in `state`, after `oldState`. */
+function panAt(x: number, state: State, oldState: State): GestureStateChangeEvent<PanGestureHandlerEventPayload> {
+  const still = { y: 0, absoluteX: x, absoluteY: 0, translationX: 0, translationY: 0, velocityX: 0, velocityY: 0 };
+  return { handlerTag: 1, numberOfPointers: 1, pointerType: PointerType.TOUCH, state, oldState, x, ...still };
 }
+
+/**
+ * The bar's drag. The library's test lookup answers with a gesture of any kind; the bar builds a pan,
+ * so its callbacks take a pan's events.
+ */
+const progressDrag = () => getByGestureTestId('playback-progress-drag') as PanGesture;
 
 describe('the progress bar', () => {
   const width = 200;
@@ -195,12 +201,12 @@ describe('the progress bar', () => {
     const played = () => screen.getByTestId('slider-track-played').props.fill.payload;
     expect(played()).toBe(processColor('#FFFFFF40'));
     // Half way through a drag: its start has been handled, its end not yet.
-    const { handlers } = getByGestureTestId('playback-progress-drag') as unknown as { handlers: DragHandlers };
-    await act(async () => handlers.onBegin({ x: 40 }));
+    const { handlers } = progressDrag();
+    await act(async () => handlers.onBegin?.(panAt(40, State.BEGAN, State.UNDETERMINED)));
     expect(StyleSheet.flatten(screen.getByTestId('playback-elapsed').props.style).color).toBe('#00000080');
     expect(played()).toBe(processColor('#FFFFFF80'));
     expect(audio.sliderFlags).toEqual([true]);
-    await act(async () => handlers.onFinalize({ x: 40 }, true));
+    await act(async () => handlers.onFinalize?.(panAt(40, State.END, State.ACTIVE), true));
     expect(audio.sliderFlags).toEqual([true, false]);
     expect(StyleSheet.flatten(screen.getByTestId('playback-elapsed').props.style).color).toBe('white');
   });

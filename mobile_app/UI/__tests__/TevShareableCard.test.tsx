@@ -8,7 +8,7 @@ import { UnguidedMeditationMode } from '../../Enums/UnguidedMeditationMode';
 import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
 import { aGuide, anElement, anExperience, aPlaylist } from '../../Services/__tests__/analyticsFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { TevShareableCard, type ShareableElementCardProps } from '../TevShareableCard';
 

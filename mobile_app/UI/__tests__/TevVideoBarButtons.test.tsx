@@ -10,7 +10,7 @@ import { ShareSheet } from '../../Platform/ShareSheet';
 import { ScreenShotService } from '../../Services/ScreenShotService';
 import { aGuide, anElement } from '../../Services/__tests__/analyticsFixtures';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { TevInfoExperienceElementButton } from '../TevInfoExperienceElementButton';
 import { composeShareText } from '../TevShareButton';
@@ -18,7 +18,7 @@ import { TevShareableCard } from '../TevShareableCard';
 import { TevShareExperienceElementButton } from '../TevShareExperienceElementButton';
 
 const mockPush = jest.fn();
-jest.mock('../../Tools/PageNavigator', () => ({ usePageNavigator: () => ({ push: mockPush }) }));
+jest.mock('../../Navigation/PageNavigator', () => ({ usePageNavigator: () => ({ push: mockPush }) }));
 
 const element = anElement(
   {

@@ -22,7 +22,7 @@ const textOf = (node: Shown | string): string => (typeof node === 'string' ? nod
 
 /** The line as read, and the parts of it in bold. */
 function shownLine(): { text: string; bold: string[] } {
-  const line = screen.getByTestId('with-guide-text') as unknown as Shown;
+  const line: Shown = screen.getByTestId('with-guide-text');
   const bold = line.children
     .filter((child): child is Shown => typeof child !== 'string' && StyleSheet.flatten(child.props.style as TextStyle).fontWeight === '800')
     .map(textOf);
@@ -88,9 +88,9 @@ describe('the line from guide ids', () => {
     await act(async () => {});
     // The old line fades out over the blank box; no line names A alone as one of two.
     expect(screen.getByTestId('with-guide-blank')).toBeTruthy();
-    expect(screen.getAllByTestId('with-guide-text').map((line) => textOf(line as unknown as Shown))).toEqual([`${t('with')} A`]);
+    expect(screen.getAllByTestId('with-guide-text').map(textOf)).toEqual([`${t('with')} A`]);
     await act(async () => readB.resolve());
-    expect(screen.getAllByTestId('with-guide-text').map((line) => textOf(line as unknown as Shown))).toContain(`${t('with')} A ${t('and')} B`);
+    expect(screen.getAllByTestId('with-guide-text').map(textOf)).toContain(`${t('with')} A ${t('and')} B`);
     await screen.unmount();
   });
 

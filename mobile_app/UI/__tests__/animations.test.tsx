@@ -188,9 +188,9 @@ describe('delayed starts', () => {
 
   it('TevColorChanger turns from its begin to its end colour 300 ms after creation', async () => {
     await render(<TevColorChanger beginColor="#000000" endColor="#FFFFFF" />);
-    const color = () => screen.toJSON() as unknown as { props: { style: { backgroundColor: string } } };
-    expect(color().props.style.backgroundColor).toBe('rgba(0, 0, 0, 1)');
+    const color = () => screen.toJSON()?.props.style.backgroundColor;
+    expect(color()).toBe('rgba(0, 0, 0, 1)');
     await advance(300 + 300);
-    expect(color().props.style.backgroundColor).toBe('rgba(255, 255, 255, 1)');
+    expect(color()).toBe('rgba(255, 255, 255, 1)');
   });
 });

@@ -8,11 +8,12 @@ import { Dimensions, StyleSheet, Text, type ImageStyle, type TextStyle, type Vie
 import { ContentLanguageService } from '../../Data/ContentLanguageService';
 import { DownloadState } from '../../Enums/DownloadState';
 import { LocalExperienceElement } from '../../Models/LocalExperienceElement';
-import { TevScreens } from '../../Pages/TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { LocalFileService } from '../../Services/LocalFileService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
-import { ServiceProvider } from '../../Tools/ServiceProvider';
+import { ServiceProvider } from '../ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
+import { provideFake } from '../../Tools/__tests__/serviceFakes';
 
 type Node = Parameters<typeof fireEvent>[0];
 
@@ -80,7 +81,7 @@ let navigation: NavigationContainerRef<ParamListBase> | null = null;
 export async function showCard(card: ReactElement, store = new FakeDownloadStore()): Promise<FakeDownloadStore> {
   const registry = new ServiceRegistry([
     provide(ContentLanguageService, () => new ContentLanguageService()),
-    provide(LocalFileService, () => store as unknown as LocalFileService),
+    provideFake(LocalFileService, () => store),
   ]);
   const First = () => card;
   await render(

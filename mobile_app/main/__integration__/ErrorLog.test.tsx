@@ -9,7 +9,7 @@ import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { Firestore } from '../../Platform/Firestore';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { AppErrorBoundary } from '../AppErrorBoundary';
-import { ErrorContexts, reportError } from '../ErrorReporter';
+import { ErrorContexts, reportError } from '../../Services/ErrorReporter';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -50,7 +50,7 @@ describe('errors that reach the error log in "testErrors", with no one signed in
 
   it('a promise rejection nobody handled: the start-up context, the reason and its stack', async () => {
     const page = new EventTarget();
-    const scope = globalThis as unknown as { addEventListener?: EventTarget['addEventListener'] };
+    const scope: { addEventListener?: EventTarget['addEventListener'] } = globalThis;
     scope.addEventListener = page.addEventListener.bind(page);
     try {
       // As the app's start-up wires it.

@@ -6,12 +6,12 @@ import { AnalyticsService } from '../../Services/AnalyticsService';
 import { UnguidedMeditationService } from '../../Services/UnguidedMeditationService';
 import { ChangeNotifier } from '../../Tools/ChangeNotifier';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { useService, useServiceSelector, ServiceProvider } from '../../Tools/ServiceProvider';
+import { useService, useServiceSelector, ServiceProvider } from '../../UI/ServiceProvider';
 import { provide, ServiceRegistry } from '../../Tools/ServiceRegistry';
 import { createAppRoot } from '../AppRoot';
 import { AppErrorBoundary } from '../AppErrorBoundary';
 import { beginStartUp } from '../AppStartUp';
-import { ErrorContexts } from '../ErrorReporter';
+import { ErrorContexts } from '../../Services/ErrorReporter';
 import { MyApp } from '../MyApp';
 import { rootServices } from '../rootServices';
 

@@ -1,4 +1,4 @@
-import { TevScreens } from '../../Pages/TevScreens';
+import { TevScreens } from '../../Navigation/TevScreens';
 import { appScreens, preloadScreen } from '../appScreens';
 
 describe('the screen table', () => {

@@ -5,7 +5,7 @@ import { Firestore } from '../../Platform/Firestore';
 import { AnalyticsService } from '../../Services/AnalyticsService';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
 import { createAppRoot } from '../AppRoot';
-import { ErrorContexts } from '../ErrorReporter';
+import { ErrorContexts } from '../../Services/ErrorReporter';
 import { main } from '../main';
 import { MyApp } from '../MyApp';
 
@@ -40,7 +40,7 @@ const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve,
 
 describe('main', () => {
   const listeners = new Map<string, Listener>();
-  const scope = globalThis as unknown as { addEventListener?: (type: string, listener: Listener) => void; indexedDB?: object };
+  const scope: { addEventListener?: (type: string, listener: Listener) => void; indexedDB?: object } = globalThis;
 
   beforeEach(() => {
     scope.addEventListener = (type, listener) => listeners.set(type, listener);

@@ -1,21 +1,23 @@
-import type { ConclusionPageArgs } from './ConclusionPage';
+import type { ConclusionPageArgs } from './ConclusionPageRoute';
 import type { DetailsPageArgs } from './DetailsPageRoute';
-import type { GuidePageArgs } from './GuidePage';
-import type { InfoPageArgs } from './InfoPage';
-import type { MainMenuArgs } from './MainMenu';
 import type { MediaPageArgs } from './MediaPageRoute';
-import type { MeditationReminderPageArgs } from './MeditationReminderPage';
-import type { MessagePageArgs } from './MessagePage';
-import type { OnboardingProficiencySelectedPageArgs } from './OnboardingProficiencySelectedPage';
-import type { ProfilePhotoPageArgs } from './ProfilePhotoPage';
-import type { SearchPageArgs } from './SearchPage';
-import type { SelectLanguagesPageArgs } from './SelectLanguagesPage';
-import type { ShareQuotePageArgs } from './ShareQuotePage';
-import type { SharePageArgs } from './SharePage';
+import type {
+  GuidePageArgs,
+  InfoPageArgs,
+  MainMenuArgs,
+  MeditationReminderPageArgs,
+  MessagePageArgs,
+  OnboardingProficiencySelectedPageArgs,
+  ProfilePhotoPageArgs,
+  SearchPageArgs,
+  SelectLanguagesPageArgs,
+  SharePageArgs,
+  ShareQuotePageArgs,
+  UnguidedMeditationPageArgs,
+  UnguidedMeditationStopwatchPageArgs,
+  VideoPlayerPageProps,
+} from './ScreenArgs';
 import { TevPageNames, type TevScreenRef } from './TevBasePage';
-import type { UnguidedMeditationPageArgs } from './UnguidedMeditationPage';
-import type { UnguidedMeditationStopwatchPageArgs } from './UnguidedMeditationStopwatchPage';
-import type { VideoPlayerPageProps } from './VideoPlayerPage';
 
 function screen<P extends object = object>(pageName: string, { logPageIntoAnalyticsObserver }: { logPageIntoAnalyticsObserver?: boolean } = {}): TevScreenRef<P> {
   return logPageIntoAnalyticsObserver === undefined ? { pageName } : { pageName, logPageIntoAnalyticsObserver };

@@ -1,8 +1,8 @@
 import { CommonActions, StackActions, useNavigation, type NavigationAction, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
-import type { TevPageRoute } from '../Theming/PageRoute';
-import { runWhenIdle } from './runWhenIdle';
+import type { TevPageRoute } from './PageRoute';
+import { runWhenIdle } from '../Tools/runWhenIdle';
 
 /** Moves between screens with routes built by `TevConstants.pageRouteBuilder`. */
 export interface PageNavigator {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
-import type { ServiceRegistry, ServiceType } from './ServiceRegistry';
+import type { ChangeNotifier } from '../Tools/ChangeNotifier';
+import type { ServiceRegistry, ServiceType } from '../Tools/ServiceRegistry';
 
 const ServicesContext = createContext<ServiceRegistry | null>(null);
 

@@ -1,6 +1,8 @@
-import type { OnboardingService } from '../Services/OnboardingService';
-import type { UserService } from '../Services/UserService';
-import type { AppAuth } from './AppAuth';
+import type { AppAuth } from '../Data/AppAuth';
+import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
+import { ContentNavigationService } from './ContentNavigationService';
+import type { OnboardingService } from './OnboardingService';
+import type { UserService } from './UserService';
 
 /** The services that a sign-out changes; the screen that signs out hands in the root's own. */
 export interface SignOutServices {
@@ -32,6 +34,8 @@ export const SignOutService = {
       if (account !== null) await reopen(userService, account);
       throw error;
     }
+    // Links wait for the next sign-in.
+    void ContentNavigationService.updateTransitionState(ContentNavigationTransition.Pending);
     onboardingService.resetReasons();
   },
 };

@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
-import type { PageRouteParams } from '../Theming/PageRoute';
+import type { PageRouteParams } from './PageRoute';
 
 /** What the navigator hands a screen: its route (with the screen's arguments as params) and itself. */
 export interface TevPageProps<P extends object = object> {

@@ -1,14 +1,14 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Text, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AnalyticsRouteObserver } from '../../main/AnalyticsRouteObserver';
-import { tevPage, type TevBasePage } from '../../Pages/TevBasePage';
+import { tevPage, type TevBasePage } from '../TevBasePage';
 import { AnalyticsService } from '../../Services/AnalyticsService';
-import { pageNavigator } from '../../Tools/PageNavigator';
+import { pageNavigator } from '../PageNavigator';
 import { pageRouteCardStyle, pageRouteOptions } from '../PageRoute';
-import { TevConstants } from '../TevConstants';
+import { TevConstants } from '../../Theming/TevConstants';
 
 function screenOf(pageName: string, logPageIntoAnalyticsObserver?: boolean): TevBasePage<{ note?: string }> {
   const Screen = ({ route }: { route: { params: { note?: string } } }) => <Text testID={pageName}>{route.params?.note ?? pageName}</Text>;
@@ -35,13 +35,24 @@ describe('the page route', () => {
     expect(route.screen).toBe(page.screen.pageName);
   });
 
-  it('keeps the new screen invisible until its animation is exactly done', () => {
-    const opacityAt = (value: number) => {
-      const progress = new Animated.Value(value);
-      const style = pageRouteCardStyle({ current: { progress } } as unknown as StackCardInterpolationProps);
-      return (style.cardStyle as unknown as { opacity: { __getValue(): number } }).opacity.__getValue();
+  it('keeps the new screen invisible until its animation is exactly done', async () => {
+    const still = new Animated.Value(0);
+    const opacityAt = async (value: number) => {
+      const props: StackCardInterpolationProps = {
+        current: { progress: new Animated.Value(value) },
+        index: 1,
+        closing: still,
+        swiping: still,
+        inverted: new Animated.Value(1),
+        layouts: { screen: { width: 390, height: 844 } },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      };
+      await render(<Animated.View testID="card" style={pageRouteCardStyle(props).cardStyle} />);
+      return StyleSheet.flatten(screen.getByTestId('card').props.style).opacity;
     };
-    expect([0, 0.5, 0.99, 0.999999, 1].map(opacityAt)).toEqual([0, 0, 0, 0, 1]);
+    const opacities: unknown[] = [];
+    for (const value of [0, 0.5, 0.99, 0.999999, 1]) opacities.push(await opacityAt(value));
+    expect(opacities).toEqual([0, 0, 0, 0, 1]);
   });
 
   it('animates for the asked duration both ways, not at all for zero, and keeps the screen below when not opaque', () => {

@@ -1,6 +1,6 @@
 import { MeditationReminderPageOrigin } from '../Enums/MeditationReminderPageOrigin';
 import type { TimeOfDay } from '../Tools/Formatting';
-import type { MeditationReminderPageArgs } from './MeditationReminderPage';
+import type { MeditationReminderPageArgs } from './ScreenArgs';
 import { tevPage, type TevPage } from './TevBasePage';
 import { TevScreens } from './TevScreens';
 

@@ -6,15 +6,16 @@ import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { FirebaseAuth } from '../../Platform/FirebaseAuthClient';
 import { codedError, type FirebaseAuthClient } from '../../Platform/FirebaseAuthTypes';
 import { Firestore } from '../../Platform/Firestore';
-import { ContentNavigationService } from '../../Services/ContentNavigationService';
-import { OnboardingService } from '../../Services/OnboardingService';
-import { PushNotificationService } from '../../Services/PushNotificationService';
-import { UserService } from '../../Services/UserService';
-import { untilUser } from '../../Services/__integration__/userServiceSupport';
+import { accountFollowUps } from '../AccountFollowUps';
+import { ContentNavigationService } from '../ContentNavigationService';
+import { OnboardingService } from '../OnboardingService';
+import { PushNotificationService } from '../PushNotificationService';
+import { UserService } from '../UserService';
+import { untilUser } from './userServiceSupport';
 import { globalTranslations } from '../../Tools/GlobalTranslations';
-import { AppAuth } from '../AppAuth';
+import { AppAuth } from '../../Data/AppAuth';
 import { SignOutService } from '../SignOutService';
-import { appleWith, providerWith, run, uniqueEmail } from './authSupport';
+import { appleWith, providerWith, run, uniqueEmail } from '../../Data/__integration__/authSupport';
 
 // The shared texts without the theme module, which Node cannot load.
 jest.mock('../../Theming/TevConstants', () => jest.requireActual('../../../test/integration/sharedTextsInNode'));
@@ -27,7 +28,7 @@ async function signedIn(auth: FirebaseAuthClient = FirebaseAuth) {
   const google = providerWith(async () => null);
   const facebook = providerWith(async () => null);
   const apple = appleWith(() => Promise.reject(new Error('unused')));
-  const appAuth = AppAuth.instance({ auth, google, facebook, apple });
+  const appAuth = AppAuth.instance(accountFollowUps, { auth, google, facebook, apple });
   expect(await appAuth.signUp('Ana', uniqueEmail('signout'), 'secret1')).toBe(true);
   const uid = appAuth.user!.uid;
   const userService = new UserService();

@@ -16,7 +16,7 @@ function stackOf(error: unknown): string | undefined {
  * (on the web it is not part of the first frame).
  */
 export function reportError(customInfo: string, error: unknown, stackTrace: string | undefined = stackOf(error)): void {
-  import('../Services/AnalyticsService')
+  import('./AnalyticsService')
     .then(({ AnalyticsService }) => AnalyticsService.shared.logTestError(customInfo, error, stackTrace))
     .catch(() => {
       // Same as a failed write: nothing more to do.

@@ -1,4 +1,4 @@
-import { globalTranslations } from '../Tools/GlobalTranslations';
+import { globalTranslations } from './GlobalTranslations';
 
 let defaultErrorMsg: string | undefined;
 let userDisabledErrorMsg: string | undefined;

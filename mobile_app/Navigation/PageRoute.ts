@@ -1,7 +1,7 @@
 import type { StackCardInterpolationProps, StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import type { TevPage } from '../Pages/TevBasePage';
+import type { TevPage } from './TevBasePage';
 
 /** How one route shows: carried in its params under `pageRouteKey`, read by the navigator's options. */
 export interface PageRouteSettings {

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Alignment, LinearGradient } from '../Platform/LinearGradient';
-import { TevVignette } from '../UI/TevVignette';
-import { withOpacity } from './TevColors';
+import { TevVignette } from './TevVignette';
+import { cornerStyle, type BorderRadii } from '../Theming/BorderRadii';
+import { withOpacity } from '../Theming/TevColors';
 import { nativeDriver } from '../Platform/AnimationDriver';
 
 /** The overlay of a flying card image. */
@@ -17,9 +18,6 @@ export type FlightDirection = 'push' | 'pop';
 /** Progress of a flight, from 0 at take-off to 1 on landing. */
 export type FlightAnimation = Animated.Value | Animated.AnimatedInterpolation<number>;
 
-/** Corner radii: one for all four corners, or each corner on its own (absent ones square). */
-export type BorderRadii = number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
-
 const easeInQuint = Easing.poly(5);
 
 /** Transparent white a third of the way below the centre to white at the bottom edge. */
@@ -28,17 +26,6 @@ export const linearGradientDecoration = {
   begin: { x: 0, y: 0.33 },
   end: Alignment.bottomCenter,
 };
-
-/** The style that rounds a box's corners by `radii`. */
-export function cornerStyle(radii: BorderRadii): ViewStyle {
-  if (typeof radii === 'number') return { borderRadius: radii };
-  return {
-    borderTopLeftRadius: radii.topLeft ?? 0,
-    borderTopRightRadius: radii.topRight ?? 0,
-    borderBottomLeftRadius: radii.bottomLeft ?? 0,
-    borderBottomRightRadius: radii.bottomRight ?? 0,
-  };
-}
 
 interface PhotoShuttleProps {
   animation: FlightAnimation;

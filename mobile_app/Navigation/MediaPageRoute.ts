@@ -2,7 +2,7 @@ import type { LanguageMap } from '../../general/src/Constants';
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import { TevMediaType } from '../../general/src/models/enums/TevMediaType';
 import type { LocalExperienceElement } from '../Models/LocalExperienceElement';
-import type { BorderRadii } from '../Theming/TevConstants';
+import type { BorderRadii } from '../Theming/BorderRadii';
 import { tevPage, TevPageNames, type TevPage } from './TevBasePage';
 import { TevScreens } from './TevScreens';
 
