@@ -47,11 +47,15 @@ const socialErrors: AuthErrorTable = {
 export type SignInMethod = 'email' | 'google' | 'facebook' | 'apple';
 
 /**
- * What the app does once a sign-in or sign-up has finished (its analytics event); the root hands it
- * in, so that the account service needs nothing of the layers above it. Not awaited.
+ * What the account service needs of the layers above it, handed in by the root: what follows a
+ * finished sign-in or sign-up (its analytics event) and a sign-out (links wait for the next
+ * sign-in), neither awaited, and the device's advertising id for a new user's document.
  */
 export interface AppAuthFollowUps {
   signedIn(method: SignInMethod, isNewUser: boolean): void;
+  /** Called once Firebase has signed out, before the listeners hear of it. */
+  signedOut(): void;
+  readAdvertisingId(): Promise<string | undefined>;
 }
 
 /**
@@ -129,7 +133,7 @@ export class AppAuth extends ChangeNotifier {
       const user = await this._clients.auth.createUserWithEmailAndPassword(email, password);
       this.user = user;
       // Should this write fail, the next sign-in of the account creates the document.
-      await this._afterSignIn(null, () => DatabaseService.createUserInfo(user, name));
+      await this._afterSignIn(null, () => this._createUserInfo(user, name));
       this._followUps.signedIn('email', true);
       return true;
     } catch (error) {
@@ -161,7 +165,8 @@ export class AppAuth extends ChangeNotifier {
 
   /**
    * Signs out of Firebase, Google and Facebook. Firebase's sign-out is awaited, so that the next
-   * welcome screen finds nobody signed in.
+   * welcome screen finds nobody signed in; then the sign-out's follow-up holds links back until the
+   * next sign-in.
    */
   async signOut(): Promise<void> {
     const firebase = this._clients.auth.signOut();
@@ -169,6 +174,7 @@ export class AppAuth extends ChangeNotifier {
       provider.signOut().catch((error: unknown) => console.log('signOut:', error));
     }
     await firebase;
+    this._followUps.signedOut();
     this.notifyListeners();
   }
 
@@ -236,7 +242,7 @@ export class AppAuth extends ChangeNotifier {
   private _socialEnding(provider: SocialSignIn<unknown>, result: CredentialSignIn, name: string, appleUserId?: string | null): Promise<boolean> {
     return this._afterSignIn(provider, async () => {
       const isNewUser = this._signedIn(result);
-      if (isNewUser) await DatabaseService.createUserInfo(result.user, name, appleUserId);
+      if (isNewUser) await this._createUserInfo(result.user, name, appleUserId);
       else await this._ensureUserDocument(result.user, name, appleUserId);
       return isNewUser;
     });
@@ -255,7 +261,11 @@ export class AppAuth extends ChangeNotifier {
    */
   private async _ensureUserDocument(user: AuthAccount, name = user.displayName ?? '', appleUserId?: string | null): Promise<void> {
     const document = await Firestore.getDocument(`users/${user.uid}`);
-    if (!document.exists) await DatabaseService.createUserInfo(user, name, appleUserId);
+    if (!document.exists) await this._createUserInfo(user, name, appleUserId);
+  }
+
+  private _createUserInfo(user: AuthAccount, name: string, appleUserId?: string | null): Promise<void> {
+    return DatabaseService.createUserInfo(user, name, appleUserId, () => this._followUps.readAdvertisingId());
   }
 
   private _handleSocialMediaErrors(error: unknown): void {

@@ -1,7 +1,6 @@
 import { CatalogueQueries } from './CatalogueQueries';
 import { ConfigurationDocuments } from './ConfigurationDocuments';
 import { DatabaseWrites } from './DatabaseWrites';
-import type { AccountUser } from './SignedInUser';
 
 export type { ContentLanguages, ExperienceOrPlaylist, FeaturedOrder } from './CatalogueQueries';
 
@@ -12,12 +11,6 @@ export type { ContentLanguages, ExperienceOrPlaylist, FeaturedOrder } from './Ca
  * survey switches and the lowest usable build (`ConfigurationDocuments`).
  */
 export class DatabaseService {
-  /**
-   * Reads the device's advertising id for a new user's document. The root hands in
-   * `AdvertisingService.getAdvertisingId`; until then a new document gets none.
-   */
-  static readAdvertisingId: () => Promise<string | undefined> = async () => undefined;
-
   // Catalogue queries
   static readonly getDailyElements = CatalogueQueries.getDailyElements;
   static readonly getNewMusicElements = CatalogueQueries.getNewMusicElements;
@@ -34,10 +27,8 @@ export class DatabaseService {
 
   // The user's document
 
-  /** Creates the user's document at sign-up with exactly the keys of a new user, the device's advertising id among them. */
-  static createUserInfo(user: AccountUser, name: string, appleUserId?: string | null): Promise<void> {
-    return DatabaseWrites.createUserInfo(user, name, appleUserId, () => DatabaseService.readAdvertisingId());
-  }
+  /** Creates the user's document at sign-up with exactly the keys of a new user, the advertising id `readAdvertisingId` gives among them. */
+  static readonly createUserInfo = DatabaseWrites.createUserInfo;
 
   static readonly updateUserInfo = DatabaseWrites.updateUserInfo;
   static readonly updateUserProfilePhoto = DatabaseWrites.updateUserProfilePhoto;

@@ -1,6 +1,4 @@
 import type { AppAuth } from '../Data/AppAuth';
-import { ContentNavigationTransition } from '../Enums/ContentNavigationTransition';
-import { ContentNavigationService } from './ContentNavigationService';
 import type { OnboardingService } from './OnboardingService';
 import type { UserService } from './UserService';
 
@@ -34,8 +32,6 @@ export const SignOutService = {
       if (account !== null) await reopen(userService, account);
       throw error;
     }
-    // Links wait for the next sign-in.
-    void ContentNavigationService.updateTransitionState(ContentNavigationTransition.Pending);
     onboardingService.resetReasons();
   },
 };

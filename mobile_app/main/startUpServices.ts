@@ -1,8 +1,6 @@
 import { AppAuth } from '../Data/AppAuth';
 import { ContentLanguageService } from '../Data/ContentLanguageService';
-import { DatabaseService } from '../Data/DatabaseService';
 import { accountFollowUps } from '../Services/AccountFollowUps';
-import { AdvertisingService } from '../Services/AdvertisingService';
 import { LocalFileService } from '../Services/LocalFileService';
 import { UserService } from '../Services/UserService';
 import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
@@ -14,11 +12,7 @@ import { provide, type ServiceRegistration } from '../Tools/ServiceRegistry';
  */
 export function startUpServices(): ServiceRegistration[] {
   return [
-    provide(AppAuth, () => {
-      // The data layer reads through the services above it: a new user's document keeps the device's advertising id.
-      DatabaseService.readAdvertisingId = AdvertisingService.getAdvertisingId;
-      return AppAuth.instance(accountFollowUps);
-    }),
+    provide(AppAuth, () => AppAuth.instance(accountFollowUps)),
     provide(UserService, () => new UserService()),
     provide(ContentLanguageService, () => new ContentLanguageService()),
     provide(LocalFileService, () => new LocalFileService()),

@@ -10,7 +10,7 @@ import { anElement } from '../../Services/__tests__/analyticsFixtures';
 import { Clock } from '../../Tools/Clock';
 import { DatabaseService } from '../DatabaseService';
 import { given, run, signInForCatalogue } from './support';
-import { signedInUid } from './userSupport';
+import { noAdvertisingId, signedInUid } from './userSupport';
 
 jest.mock('../../Platform/DeviceLocale', () => ({ deviceLocale: () => ({ languageCode: 'en', countryCode: null }) }));
 
@@ -29,11 +29,6 @@ function readConfigurationFrom(path: string, replacement: string): void {
 }
 
 describe("the user's document", () => {
-  // As the root wires it.
-  beforeAll(() => {
-    DatabaseService.readAdvertisingId = AdvertisingService.getAdvertisingId;
-  });
-
   const newUserKeys = {
     name: 'Ana',
     timestamp: signUpTime,
@@ -53,14 +48,14 @@ describe("the user's document", () => {
     jest.spyOn(Clock, 'now').mockReturnValue(signUpTime);
     jest.spyOn(AdvertisingId, 'read').mockResolvedValue(adId);
 
-    await DatabaseService.createUserInfo({ uid }, 'Ana', appleId);
+    await DatabaseService.createUserInfo({ uid }, 'Ana', appleId, AdvertisingService.getAdvertisingId);
 
     expect(await read(`users/${uid}`)).toEqual({ ...newUserKeys, ...extra });
   });
 
   it('changes only the profile fields given, and nothing when none is given', async () => {
     const uid = signedInUid();
-    await DatabaseService.createUserInfo({ uid }, 'Ana');
+    await DatabaseService.createUserInfo({ uid }, 'Ana', null, noAdvertisingId);
     const birthday = new Date('1990-07-14T00:00:00Z');
 
     await DatabaseService.updateUserInfo(uid, { birthday });

@@ -6,3 +6,6 @@ export function signedInUid(): string {
   if (user === null) throw new Error('No test user is signed in');
   return user.uid;
 }
+
+/** The advertising id of a device that gives none, for user documents created in tests. */
+export const noAdvertisingId = async (): Promise<undefined> => undefined;

@@ -14,7 +14,7 @@ import { DatabaseService } from '../../Data/DatabaseService';
 import { HistoryService } from '../HistoryService';
 import { eventually } from './userServiceSupport';
 import { EN, given, ids, measure, run, signInForCatalogue } from '../../Data/__integration__/support';
-import { signedInUid } from '../../Data/__integration__/userSupport';
+import { noAdvertisingId, signedInUid } from '../../Data/__integration__/userSupport';
 
 jest.mock('../../Platform/DeviceLocale', () => ({ deviceLocale: () => ({ languageCode: 'en', countryCode: null }) }));
 
@@ -155,7 +155,7 @@ describe('marking a conclusion', () => {
   const cached = { meditationSessions: 0, masterclassSessions: 0, musicSessions: 0 };
 
   beforeAll(async () => {
-    await DatabaseService.createUserInfo({ uid: signedInUid() }, 'Ana');
+    await DatabaseService.createUserInfo({ uid: signedInUid() }, 'Ana', null, noAdvertisingId);
   });
 
   it.each<[string, ExperienceModelType, 'meditationSessions' | 'masterclassSessions' | 'musicSessions', number, string[]]>([

@@ -3,6 +3,7 @@
 import { signInAnonymously } from 'firebase/auth';
 
 import { DatabaseService } from '../../Data/DatabaseService';
+import { noAdvertisingId } from '../../Data/__integration__/userSupport';
 import type { User } from '../../Models/User';
 import { firebaseAuth } from '../../Platform/FirebaseApp';
 import { Firestore } from '../../Platform/Firestore';
@@ -14,7 +15,7 @@ export const run = `${Date.now().toString(36)}${Math.random().toString(36).slice
 export async function signInTestUser({ withDocument = true }: { withDocument?: boolean } = {}): Promise<string> {
   await Firestore.configureCache();
   const { uid } = (await signInAnonymously(firebaseAuth())).user;
-  if (withDocument) await DatabaseService.createUserInfo({ uid }, 'Test');
+  if (withDocument) await DatabaseService.createUserInfo({ uid }, 'Test', null, noAdvertisingId);
   return uid;
 }
 
