@@ -60,6 +60,8 @@ export async function navigateShareQuote(services: QuoteShareServices, context: 
     userService.markShareQuotePageAsSeen();
     context.scrollView.current?.scrollTo({ y: 0, animated: true });
     await new Promise((resolve) => setTimeout(resolve, scrollToTopMs));
+    // Logged behind the screen opened below, whose first frame it would hold.
+    setTimeout(() => userService.logQuoteShareOpen({ shareOpenType, elementId: element.id, quote: title, quoteAuthor: subTitle }), 0);
     const view = context.listArea.current;
     if (view === null) throw new Error('The home list is not laid out');
     const screenshotFuture = ViewCapture.capture(view, context.listAreaSize(), capturePixelRatio, { whenIdle: true });
@@ -77,8 +79,6 @@ export async function navigateShareQuote(services: QuoteShareServices, context: 
         { pageTransitionDuration: 0 },
       ),
     );
-    // The log of the open goes on behind the screen, whose first frame it would hold.
-    setTimeout(() => userService.logQuoteShareOpen({ shareOpenType, elementId: element.id, quote: title, quoteAuthor: subTitle }), 0);
     screenshotFuture.catch(async (error: unknown) => {
       console.log('navigateShareQuote capture:', error);
       screenShotService.isDetectedScreenshot = false;

@@ -133,6 +133,8 @@ export function MeditationReminderPage({ route }: TevPageProps<MeditationReminde
   useEffect(() => {
     void AnalyticsService.logMeditationReminderPageOpened(origin).catch(reportUnawaited('logMeditationReminderPageOpened'));
     // A list that cannot be read or come counts as no record, so that the screen still opens; the failure goes to the error log.
+    // Without a user there is no list to wait for: an action goes on and meets the missing user.
+    if (user === null) firstRecords.resolve([]);
     const stopRecords =
       user === null
         ? () => {}

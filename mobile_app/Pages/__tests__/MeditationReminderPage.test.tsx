@@ -464,6 +464,16 @@ describe('the reminder screen at the end of onboarding', () => {
     expect(reminders.writes).toEqual([]);
   });
 
+  it('without a signed-in user, confirm ends in the error log rather than waiting for a list that never comes', async () => {
+    userService = Object.assign(new RecordingUserService(), { user: null });
+    await showReminder(MeditationReminderPageOrigin.ONBOARDING);
+    await confirm();
+    await advance(2000);
+    expect(mockErrorLog).toEqual([new Error('The reminder screen needs a signed-in user')]);
+    expect(reminders.writes).toEqual([]);
+    expect(onboarding.ignorePointerMeditationReminder).toBe(false);
+  });
+
   it('gives the controls back when the reminder cannot be saved', async () => {
     const failure = new Error('offline');
     jest.mocked(ReminderService.add).mockRejectedValueOnce(failure);
