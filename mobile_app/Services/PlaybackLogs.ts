@@ -1,10 +1,9 @@
 import type { ExperienceElementModel } from '../../general/src/models/ExperienceElementModel';
 import type { SkipTypeEnum } from '../Enums/SkipTypeEnum';
+import { wholeSeconds } from './AnalyticsValues';
 import { reportUnawaited } from './ErrorReporter';
 import { Clock } from '../Tools/Clock';
 import type { AudioPlayerInit, AudioPlayerService } from './AudioPlayerService';
-
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 /**
  * The players' logs of the track being played: skips, restarts and closings, changes of the repeat

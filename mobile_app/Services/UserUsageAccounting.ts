@@ -79,8 +79,9 @@ export class UserUsageAccounting {
     checkStatusFirst: boolean,
   ): Promise<void> {
     return this.owner.usageLock.run(async () => {
-      const unsaved = (await SharedPreferencesService.getInt(usageTimeKey)) ?? 0;
-      const unsavedV2 = (await SharedPreferencesService.getInt(usageTimeV2Key)) ?? 0;
+      const [storedUnsaved, storedUnsavedV2] = await this.readUnsavedSeconds();
+      const unsaved = storedUnsaved ?? 0;
+      const unsavedV2 = storedUnsavedV2 ?? 0;
       if (unsaved < minuteSeconds && unsavedV2 < minuteSeconds) return;
       const userId = this.owner.user?.userID;
       if (!userId) return;

@@ -28,17 +28,17 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? 'a list' : typeof value;
 }
 
-/**
- * The one source of user-visible text: picks the interface language ("en" or "pt_BR"), loads its
- * translation file and answers lookups by dotted key, with plural forms ("=0", "=1", ">1") and
- * placeholders written as {{name}}.
- */
 /** Where the chosen interface language is kept: the app's local settings, handed in by the root. */
 export interface LanguagePreferenceStore {
   getString(key: string): Promise<string>;
   setString(key: string, value: string | null): Promise<boolean>;
 }
 
+/**
+ * The one source of user-visible text: picks the interface language ("en" or "pt_BR"), loads its
+ * translation file and answers lookups by dotted key, with plural forms ("=0", "=1", ">1") and
+ * placeholders written as {{name}}.
+ */
 export class GlobalTranslations {
   static readonly preferenceKey = 'language';
 

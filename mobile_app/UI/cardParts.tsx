@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CoverImage } from '../Platform/CoverImage';
@@ -53,7 +53,7 @@ interface CardTextBoxProps {
 export function CardTextBox({ height, children, subtitle, subtitleMaxLines, testID, subtitleTestID }: CardTextBoxProps) {
   const { fontScale } = useWindowDimensions();
   const [above, setAbove] = useState<number | null>(null);
-  const lineHeight = TextSizePredictor.getTextSize({ fontScale }, 1, Number.MAX_VALUE, cardTextStyles.subtitle, 'A').height;
+  const lineHeight = useMemo(() => TextSizePredictor.getTextSize({ fontScale }, 1, Number.MAX_VALUE, cardTextStyles.subtitle, 'A').height, [fontScale]);
   const lines = height === null || above === null ? subtitleMaxLines : Math.min(subtitleMaxLines, Math.floor((height - above) / lineHeight));
   return (
     <View style={height === null ? null : [styles.clip, { height }]} testID={testID}>
