@@ -6,16 +6,10 @@
 // the faster well-formed one. Exits non-zero when a goal is missed or the bench breaks.
 //
 //   node scripts/bench-markup.mjs --smoke   tiny texts, one run each: figures printed, goals not judged
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { judge, runJestBench, smoke, verdict } from '../bench/support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const scalingGoal = 12;
 const malformedGoal = 2;
-const smoke = process.argv.includes('--smoke');
 
 const kilobytes = (bytes) => `${bytes / 1000} KB`;
 const ms = (value) => `${value.toFixed(2).padStart(8)} ms`;
@@ -26,9 +20,8 @@ function report({ sizes, runs, shapes }) {
   const wellFormed = Math.min(...shapes.filter((shape) => !shape.malformed).map((shape) => shape.medians[1]));
   let missed = 0;
   const judged = (ratio, goal) => {
-    if (smoke) return '';
     if (ratio > goal) missed += 1;
-    return ratio <= goal ? ' ok' : ' OVER';
+    return verdict(ratio <= goal);
   };
   for (const { name, malformed, medians } of shapes) {
     const scaling = medians[2] / medians[0];
@@ -43,34 +36,5 @@ function report({ sizes, runs, shapes }) {
   return missed;
 }
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-markup-'));
-const resultFile = path.join(dir, 'result.json');
-try {
-  const jest = path.join(root, 'node_modules', '.bin', 'jest');
-  const code = await new Promise((resolve) => {
-    const child = spawn(jest, ['-c', 'bench/markup/jest.config.js', '--silent'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, BENCH_RESULT_FILE: resultFile, BENCH_SMOKE: smoke ? '1' : '0' },
-    });
-    // Jest's own report is shown only when the bench breaks.
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.once('error', (error) => {
-      errors += error.message;
-      resolve(127);
-    });
-    child.once('exit', (exitCode, signal) => {
-      if (exitCode !== 0) process.stderr.write(errors);
-      resolve(signal ? 1 : (exitCode ?? 1));
-    });
-  });
-  if (code !== 0) throw new Error(`the bench failed (exit code ${code})`);
-  const missed = report(JSON.parse(readFileSync(resultFile, 'utf8')));
-  process.exitCode = missed === 0 ? 0 : 1;
-} catch (error) {
-  console.error(`bench:markup: ${error.message ?? error}`);
-  process.exitCode = 1;
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+const figures = await runJestBench('bench/markup/jest.config.js', { env: { BENCH_SMOKE: smoke ? '1' : '0' } });
+judge(report(figures) === 0);

@@ -34,9 +34,8 @@ import path from 'node:path';
 import { countOption, judge, median, option, root, smoke, verdict } from '../bench/support.mjs';
 import { createAccount, settle, translation } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
-import config from './emulator-config.cjs';
 import { emulatorsRunning } from './emulators.mjs';
-import { exportWeb } from './export-web.mjs';
+import { exportWeb, testBuildEnv } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 import { withEmulators } from './with-emulators.mjs';
 
@@ -287,9 +286,7 @@ function summarise(samples) {
 
 if (!process.argv.includes('--no-export') && option('--app-dist') === undefined) {
   console.log(`Exporting the app to ${path.relative(root, appDist)} ...`);
-  // As the browser tests build it: this machine may have no internet, so the connectivity check's public host is the local backend too.
-  const env = { EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST: process.env.EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST ?? config.baseUrl('auth') };
-  const code = await exportWeb({ outDir: appDist, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const code = await exportWeb({ outDir: appDist, env: testBuildEnv(), stdio: ['ignore', 'ignore', 'inherit'] });
   if (code !== 0) throw new Error(`expo export failed (exit code ${code})`);
 }
 if (!existsSync(path.join(appDist, 'index.html'))) throw new Error(`${path.relative(root, appDist)} holds no export of the app`);

@@ -32,9 +32,8 @@
 // that (the bare page's too is printed, as the machine's own spread, and not judged).
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { judge, smoke, verdict } from '../bench/support.mjs';
+import { countOption, judge, median, option, root, smoke, verdict } from '../bench/support.mjs';
 import { demoAccount } from '../seed/demoAccount.mjs';
 import { translation } from '../test/browser/support.mjs';
 import { launchChromium, launchChromiumWithProfile } from './chromium.mjs';
@@ -43,19 +42,9 @@ import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 import { withEmulators } from './with-emulators.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : fallback;
-};
-const wholeNumber = (name, fallback) => {
-  const value = Number(option(name, fallback));
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a whole number of at least 1`);
-  return value;
-};
-const repeats = smoke ? 1 : wholeNumber('--repeats', 3);
-const loads = smoke ? 1 : wholeNumber('--loads', 7);
+const repeats = smoke ? 1 : countOption('--repeats', 3);
+const loads = smoke ? 1 : countOption('--loads', 7);
 const appDist = option('--app-dist');
 const signedIn = !args.includes('--no-signed-in');
 
@@ -173,12 +162,6 @@ function linkWait(reports) {
   const [start, end] = linkWaitMarks.map((name) => reports[name]);
   return start !== undefined && end !== undefined ? end.ms - start.ms : undefined;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function exportTargets() {
   for (const [name, target] of Object.entries(targets)) {

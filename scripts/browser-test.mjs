@@ -54,8 +54,7 @@ import { tests as onboarding } from '../test/browser/onboarding.mjs';
 import { tests as offlineRestart } from '../test/browser/offlineRestart.mjs';
 import { expectText, recordErrors } from '../test/browser/support.mjs';
 import { launchChromium } from './chromium.mjs';
-import config from './emulator-config.cjs';
-import { exportWeb } from './export-web.mjs';
+import { exportWeb, testBuildEnv } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const suites = [
@@ -117,10 +116,7 @@ async function webBuild() {
     return dir;
   }
   console.log('Exporting the web build to .tmp/web-dist ...');
-  // This machine may have no internet: the connectivity check's public host is the local backend too.
-  const localHost = config.baseUrl('auth');
-  const env = { EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST: process.env.EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST ?? localHost };
-  const code = await exportWeb({ outDir: dir, env });
+  const code = await exportWeb({ outDir: dir, env: testBuildEnv() });
   if (code !== 0) throw new Error(`expo export failed (exit code ${code})`);
   return dir;
 }

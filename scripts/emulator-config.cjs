@@ -52,7 +52,8 @@ function emulatorEnv() {
     FIREBASE_STORAGE_EMULATOR_HOST: address('storage'),
     FIREBASE_EMULATOR_HUB: address('hub'),
     GCLOUD_PROJECT: PROJECT_ID,
-    ...appBuildEnv(),
+    // The app's build settings, unless the environment sets them (as for `npm run export:web`).
+    ...Object.fromEntries(Object.entries(appBuildEnv()).filter(([key]) => process.env[key] === undefined)),
   };
 }
 

@@ -76,6 +76,14 @@ export function buildTemporaryDir(outDir) {
 }
 
 /**
+ * The settings of the web build the browser tests and benches load: this machine may have no
+ * internet, so the connectivity check's public host is the local backend too.
+ */
+export function testBuildEnv() {
+  return { EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST: process.env.EXPO_PUBLIC_CONNECTIVITY_PUBLIC_HOST ?? config.baseUrl('auth') };
+}
+
+/**
  * Runs `expo export --platform web` for the project at `projectRoot` (the app by default) into `outDir`;
  * both are relative to the repo root, or absolute. A build for the local backend takes the emulators'
  * addresses from firebase.json, unless the environment names them. Resolves with the CLI's exit code.

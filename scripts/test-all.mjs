@@ -115,7 +115,6 @@ const benchSmokeArgs = { 'bench-start.mjs': ['--app-dist', webDist], 'bench-scre
 
 // Every bench in its smoke mode (scripts/bench-*.mjs --smoke: tiny sizes, one run, figures printed
 // and not judged), one after another; each counts as one test, failed when the bench itself breaks.
-// Every bench script runs once in its smoke mode; one whose text never names --smoke fails the tier.
 const benchSmokeTier = async (io) => {
   const benches = readdirSync(path.join(root, 'scripts'))
     .filter((name) => /^bench-.+\.mjs$/.test(name))
@@ -164,9 +163,10 @@ const localTiers = [
 const backendTiers = [
   // One emulator serves every test file: a few workers keep it responsive.
   ['integration', integrationTier],
-  // After the integration tests, whose catalogue records would show among the browser tests' content.
+  // After the integration tests, whose catalogue records would show among the content the browser
+  // tests and the benches read.
   ['browser', browserTier, { after: ['web export', 'integration'] }],
-  ['bench smoke', benchSmokeTier, { after: ['web export'] }],
+  ['bench smoke', benchSmokeTier, { after: ['web export', 'integration'] }],
 ];
 const bundleTiers = [
   ['android bundle', nativeExport('android')],
